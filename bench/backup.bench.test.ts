@@ -51,7 +51,7 @@ describe('backup and restore of a filled vault', () => {
     setDebugLogSink(() => undefined);
     let engine = await freshDevice();
     await fill(engine);
-    expect((await engine._persistFull()).ok).toBe(true);
+    expect((await engine.persistFull()).ok).toBe(true);
 
     let text = '';
     const backup = await timedAsync(async () => {

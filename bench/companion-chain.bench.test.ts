@@ -1,5 +1,5 @@
 // The companion's per-message time through `sendUserMessage` over a realistic store of 10,000 records,
-// with the rule ports the app registers beside ports that answer as the chat did before they
+// with the companion ports the app registers beside ports that answer as the chat did before they
 // existed (an ineligible metric naming the engine, no expiring document, 0% completion), in
 // one run. Rounds of 1,000 messages alternate; each side's figure is the median of 7 rounds.
 // The 250 ms pause before the rules is left out; conversations are restarted every 40 messages.
@@ -9,11 +9,11 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
-import { registerAppCompanionRulePorts } from '../src/app/companion-rule-ports-registration';
+import { registerCompanion } from '../src/app/companion-registration';
 import { setUpStore, type StoreFixture } from '../src/data/engine/knowledge/ops-test-support';
 import { HealthProfile } from '../src/data/models/health/health-profile';
 import { AiCompanionService } from '../src/data/services/ai-companion/index';
-import { registerCompanionRulePorts, resetCompanionRulePortsForTests } from '../src/data/services/ai-companion/companion-ports-rules';
+import { registerCompanionPorts, resetCompanionPortsForTests } from '../src/data/services/ai-companion/companion-ports';
 import { DerivedMetric } from '../src/data/models/metrics/derived-metric';
 import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
 import { DocumentAttachment } from '../src/data/models/documents/document-attachment';
@@ -70,8 +70,8 @@ function formerAnswers(): void {
       isEligible: false,
     });
   const empty = { percentage: 0, missingItems: [] };
-  resetCompanionRulePortsForTests();
-  registerCompanionRulePorts({
+  resetCompanionPortsForTests();
+  registerCompanionPorts({
     lifeIntelligence: {
       computeAllMetrics: () => [],
       calculateBmi: () => ineligible('metric_bmi'),
@@ -92,8 +92,8 @@ function formerAnswers(): void {
 }
 
 function appRegistration(): void {
-  resetCompanionRulePortsForTests();
-  registerAppCompanionRulePorts();
+  resetCompanionPortsForTests();
+  registerCompanion();
 }
 
 let fx: StoreFixture;

@@ -162,7 +162,7 @@ function fillEveryList(fx: StoreFixture, n: number): void {
   s.reminders = times(n, (i) => new PersonalReminder({ id: `rem_${i}`, title: phrase(i, 24), category: 'custom', dueDate: isoDay(i), dueTime: '09:00', isCompleted: i % 2 === 0 }));
   s.documents = times(n, (i) => new DocumentAttachment({ id: `doc_${i}`, title: phrase(i, 20), category: 'other', documentType: 'Contract', expiryDate: i % 5 === 0 ? isoDay(i) : '' }));
   // Every getter hands out a fresh copy after a change.
-  fx.engine._notify();
+  fx.engine.notify();
 }
 
 let fx: StoreFixture;
@@ -171,7 +171,7 @@ let fx: StoreFixture;
 function floor(n: number): number {
   const runs: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    fx.engine._notify();
+    fx.engine.notify();
     const start = performance.now();
     let sum = 0;
     for (const t of fx.engine.financialTransactions) sum += t.amount;
@@ -208,7 +208,7 @@ async function sectionTime(report: DomainReportName, domain: CompanionDomain, in
   let lines = 0;
   for (let r = 0; r <= RUNS; r++) {
     // A change in between, as in use: the getters copy their lists again.
-    fx.engine._notify();
+    fx.engine.notify();
     const start = performance.now();
     const message = await builder(svc, result, r % 2 === 1, []);
     const took = performance.now() - start;

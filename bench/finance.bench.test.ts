@@ -129,7 +129,7 @@ describe('finance engine', () => {
       const floor: number[] = [];
       const cached: number[] = [];
       for (let run = 0; run < RUNS + 1; run++) {
-        engine._notify();
+        engine.notify();
         const t = await time(() => {
           os.calculateSafeToSpend();
           os.computeMonthlyForecast();
@@ -184,7 +184,7 @@ describe('finance engine', () => {
   it('one payment at 50,000 transactions', async () => {
     const { engine, os } = await freshStore();
     fill(engine, 50_000);
-    expect((await engine._persistFull()).ok).toBe(true);
+    expect((await engine.persistFull()).ok).toBe(true);
     const database = TavroDatabase.instance;
     const commit = database.commitObligationPaymentAtomically.bind(database);
     const commitTimes: number[] = [];
@@ -202,20 +202,20 @@ describe('finance engine', () => {
       expect(commitTimes.length).toBe(commitStart + 1);
       const tx = new FinancialTransaction({ id: `tx_floor_${run}`, title: 'Floor', type: 'expense', amount: 1, currency: 'SAR', accountId: 'acc_0', category: 'otherExpense', transactionDate: NOW, createdAt: NOW, updatedAt: NOW });
       const writes: Promise<PersistResult>[] = [];
-      const persist = engine._persist.bind(engine);
-      engine._persist = () => {
+      const persist = engine.persist.bind(engine);
+      engine.persist = () => {
         const write = persist();
         writes.push(write);
         return write;
       };
       floor.push(await time(() => engine.addFinancialTransaction(tx)));
-      engine._persist = persist;
+      engine.persist = persist;
       // The store's add writes the rows it changed (the transaction's and its account's),
       // whatever the size of the list.
       expect((await Promise.all(writes)).map((w) => w.rowsWritten)).toEqual([2]);
       if (run > 0) pay.push(t);
     }
-    expect(engine._persistence.listWalks).toBe(0);
+    expect(engine.persistence.listWalks).toBe(0);
     // 60 ms is about 100 store adds with their write on this machine.
     report.push(['one payment (commit, store, bill, calendar)', '50,000', `${fmt(median(pay))} ms`, `${fmt(median(floor))} ms (one store add with its write)`, target('one payment at 50,000', median(pay), 100 * median(floor), '≤ 60 ms (≤ 100× one store add)')]);
     report.push(['  of which the atomic commit', '50,000', `${fmt(median(commitTimes.slice(1)))} ms`, '', '']);

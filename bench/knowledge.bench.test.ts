@@ -121,12 +121,12 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
       let engine = KnowledgeEngine.instance;
       await engine.initializeCritical();
       fillRealistic(engine, n);
-      expect((await engine._persistFull()).ok).toBe(true);
+      expect((await engine.persistFull()).ok).toBe(true);
       // A first start derives the timeline and the reminders and writes them once.
       engine = await restart();
       await engine.initializeCritical();
       await engine.deferredReady;
-      await engine._persist();
+      await engine.persist();
 
       const runs = n >= 50_000 ? 3 : 5;
       const critical: number[] = [];
@@ -179,7 +179,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
       report.push(['update a transaction', size, `${fmt(median(update))} ms (p95 ${fmt(p95(update))})`, floorText, target(`Node: update, ${size}`, median(update), 10, '≤ 10 ms')]);
       report.push(['delete a transaction', size, `${fmt(median(remove))} ms (p95 ${fmt(p95(remove))})`, floorText, target(`Node: delete, ${size}`, median(remove), 10, '≤ 10 ms')]);
       report.push(['one change while 50 others are queued', size, `${fmt(median(queued))} ms`, `${fmt(median(add))} ms (alone)`, '']);
-      expect(engine._persistence.listWalks).toBe(0);
+      expect(engine.persistence.listWalks).toBe(0);
       await TavroDatabase.instance.closeForTests();
       setDebugLogSink(null);
     }, 1_800_000);

@@ -113,7 +113,7 @@ describe('restore', () => {
       const conversations = Math.round(n * CONVERSATION_SHARE);
       let engine = await freshDevice();
       fill(engine, n - conversations);
-      expect((await engine._persistFull()).ok).toBe(true);
+      expect((await engine.persistFull()).ok).toBe(true);
       const backup = await engine.exportBackupSnapshot();
       backup.aiConversations = sessions(conversations);
       // The conversations are added to the written file: its digest follows, and is checked.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkTree, importsOf, judge } from './import-layers.mjs';
+import { checkTree, importsOf, judge, readTree } from './import-layers.mjs';
+import { ALLOWED } from './import-layers-allowed.mjs';
 
 const none = { arrows: [], circles: [] };
 
@@ -64,6 +65,12 @@ describe('the import layers', () => {
     expect(checkTree(tree).arrows).toEqual([
       { from: 'presentation/screen.tsx', to: 'data/engine/store.ts', why: 'presentation takes only types from data/engine/: it writes through data/services' },
     ]);
+  });
+
+  it('find no screen or widget of the app taking a value from data/engine, and allow none', () => {
+    const intoEngine = (a) => a.from.startsWith('presentation/') && a.to.startsWith('data/engine/');
+    expect(checkTree(readTree(new URL('../src', import.meta.url).pathname)).arrows.filter(intoEngine)).toEqual([]);
+    expect(ALLOWED.arrows.filter((a) => intoEngine({ from: a.split(' -> ')[0], to: a.split(' -> ')[1] }))).toEqual([]);
   });
 
   it('keep sibling features apart: no screen imports another feature, no widget imports a screen', () => {

@@ -20,7 +20,7 @@ const T = {
     exported: 'Exported true-text ATS PDF: ',
     vault: 'Saved CV to Documents Vault: ',
     lastExport: 'Last exported: ',
-    onePage: '(1 page(s))',
+    onePage: '(1 page)',
     confirm: 'Permanently delete "Lead Engineer (acme)"? Attached vault documents will be preserved.',
     experience: 'WORK EXPERIENCE',
     cardTitle: 'Digital Business Card',

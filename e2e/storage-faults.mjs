@@ -1,5 +1,5 @@
 // A device whose storage refuses writes, as a spent quota does: while the fault is on, the SQL
-// worker's OPFS file handles and the page's IndexedDB throw QuotaExceededError on every write;
+// worker's OPFS file handles, the page's file streams and its IndexedDB throw QuotaExceededError on every write;
 // reads go on. The worker learns of the switch over a broadcast channel and answers on it.
 const CHANNEL = 'tavro-e2e-storage-quota';
 
@@ -34,6 +34,15 @@ function pagePrelude() {
       return real.apply(this, args);
     };
   }
+  // The app's files (backups, documents, photos) are written through writable streams.
+  const stream = globalThis.FileSystemWritableFileStream?.prototype;
+  if (stream) {
+    const write = stream.write;
+    stream.write = function (...args) {
+      if (window.tavroStorageFull === true) return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      return write.apply(this, args);
+    };
+  }
 }
 
 /** Call before the app's page opens: its SQL worker and IndexedDB can then be made to refuse writes. */
@@ -64,3 +73,26 @@ export async function setQuotaFault(page, full) {
     { channelName: CHANNEL, on: full },
   );
 }
+
+// The override lasts as long as the DevTools session that set it: one per page, kept open.
+const quotaSessions = new WeakMap();
+
+/**
+ * The browser's own quota for the app's origin, through its DevTools override: with it on, the
+ * origin may hold 1 byte, so every write that needs more room is refused as a full disk
+ * refuses it. The browser keeps some room already granted to a file the app holds open (the
+ * vault database's): a write that fits in it still goes through, one that needs more does not.
+ * A reload starts the handles again without such room.
+ */
+export async function setRealQuota(page, full) {
+  let cdp = quotaSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    quotaSessions.set(page, cdp);
+  }
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', full ? { origin, quotaSize: 1 } : { origin });
+}
+
+/** Text longer than any room the browser keeps for a file opened since the last reload. */
+export const ROOMY_TEXT = 'z'.repeat(200_000);

@@ -69,10 +69,10 @@ window.tavroWeek = {
     s.financialTransactions = [
       new models.FinancialTransaction({ id: 'tx_lunch', title: 'غداء مع العائلة', type: 'expense', amount: 86, accountId: 'acc_main', category: 'foodAndDining', notes: '', transactionDate: now, createdAt: now, updatedAt: now }),
     ];
-    const result = await engine._persistFull();
+    const result = await engine.persistFull();
     if (!result.ok) throw new Error(`the week was not written: ${String(result.error)}`);
     engine._reconcileCrossModuleCalendarEvents();
     engine._reconcileTimelineAndReminders();
-    await engine._persist();
+    await engine.persist();
   },
 };

@@ -103,7 +103,7 @@ async function fill(): Promise<string[]> {
       if (own.has(key)) continue;
       held[key] = Object.freeze([...held[key], read({ id: `${key}_1`, title: `${key} one`, name: `${key} one` })]);
     }
-    const written = await e._persistFull();
+    const written = await e.persistFull();
     return written.ok;
   });
   await step('daily journey', async () => {

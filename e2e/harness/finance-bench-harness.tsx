@@ -51,7 +51,7 @@ async function start(): Promise<void> {
   engine.state.isInitialized = true;
   engine.state.deferredLoadStarted = true;
   engine.state.deferredTablesLoaded = true;
-  engine._deferredReady.complete();
+  engine.deferredSignal.complete();
   // Rates from the page's route, so the sums convert as on a real device.
   await FinanceCurrencyService.instance.initialize();
   await FinanceCurrencyService.instance.refreshRates();

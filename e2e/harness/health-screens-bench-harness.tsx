@@ -62,7 +62,7 @@ async function start(): Promise<void> {
   engine.state.isInitialized = true;
   engine.state.deferredLoadStarted = true;
   engine.state.deferredTablesLoaded = true;
-  engine._deferredReady.complete();
+  engine.deferredSignal.complete();
   if (!empty) await fill(TavroDateTime.now());
   installFrameWatch();
   const container = document.getElementById('root');

@@ -93,7 +93,7 @@ async function start(): Promise<void> {
         new FinancialTransaction({ id: `seed_tx_${i}`, title: `Seeded ${i}`, type: 'expense', amount: i, accountId: 'acc_main', category: 'other', transactionDate: now, createdAt: now, updatedAt: now }),
       );
       s.memories = Array.from({ length: count - 3 * quarter }, (_, i) => new PersonalMemory({ id: `seed_mem_${i}`, title: `Seeded ${i}`, statement: 'x', category: 'General' }));
-      return (await engine._persist()).ok;
+      return (await engine.persist()).ok;
     },
     summary() {
       const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);

@@ -213,7 +213,7 @@ async function fillAndWrite(count: number): Promise<void> {
   await storeReady();
   await engine.deferredReady;
   fillRealistic(engine, count);
-  const result = await engine._persistFull();
+  const result = await engine.persistFull();
   if (!result.ok) throw new Error(`the seed was not written: ${String(result.error)}`);
   // The companion's history, which the start reads beside the store.
   const conversations = ConversationRepository.instance;
@@ -230,7 +230,7 @@ window.tavroScale = {
     // The derived records of the first start go in now, as a first start would write them.
     engine._reconcileCrossModuleCalendarEvents();
     engine._reconcileTimelineAndReminders();
-    await engine._persist();
+    await engine.persist();
     return count;
   },
   async seedBackup(count) {

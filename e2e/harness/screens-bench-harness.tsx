@@ -29,7 +29,7 @@ engine.state.timelineEvents = empty ? [] : params.get('long') === '1' ? [...benc
 engine.state.isInitialized = true;
 engine.state.deferredLoadStarted = true;
 engine.state.deferredTablesLoaded = true;
-engine._deferredReady.complete();
+engine.deferredSignal.complete();
 
 installFrameWatch();
 

@@ -52,7 +52,7 @@ if (params.get('long') === '1') {
 engine.state.isInitialized = true;
 engine.state.deferredLoadStarted = true;
 engine.state.deferredTablesLoaded = true;
-engine._deferredReady.complete();
+engine.deferredSignal.complete();
 
 const longTasks: { start: number; end: number }[] = [];
 new PerformanceObserver((list) => {

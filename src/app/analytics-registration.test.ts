@@ -12,8 +12,9 @@ import { HealthProfile } from '../data/models/health/health-profile';
 import { DailyRoutine } from '../data/models/my-life/daily-routine';
 import { PersonalGoal } from '../data/models/my-life/personal-goal';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { domainReportPorts } from '../data/services/ai-companion/domain-report-ports';
+import { companionPorts } from '../data/services/ai-companion/companion-ports';
 import { registerAnalyticsPorts } from './analytics-registration';
+import { registerCompanion } from './companion-registration';
 
 let fx: CompanionFixture;
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
   fx = await setUpCompanion();
   PersonalIntelligenceEngine.resetForTests();
   registerAnalyticsPorts();
+  registerCompanion();
   await fx.engine.updateUserProfile(
     profileWith({
       birthDate: '1996-03-12',
@@ -111,10 +113,12 @@ describe('the companion answers from the life metrics', () => {
   });
 });
 
-describe('the derived-metrics port', () => {
-  it('computes the registry over the store, looked up by key', () => {
-    const port = fx.svc.ports.derivedHealthMetrics;
-    expect(port.allMetrics()!.map((m) => m.id)).toEqual([
+describe('the calculations port', () => {
+  it('computes the registry over the store', () => {
+    const k = fx.engine;
+    const metrics = companionPorts().lifeIntelligence!.computeAllMetrics(k.documents, k.userProfile.employment, k.measurements, k.userProfile)!;
+    const metric = (id: string) => metrics.find((m) => m.id === id);
+    expect(metrics.map((m) => m.id)).toEqual([
       'metric_bmi',
       'metric_bmr',
       'metric_tdee',
@@ -128,10 +132,9 @@ describe('the derived-metrics port', () => {
       'metric_age',
       'doc_exp_doc_passport',
     ]);
-    expect(port.metric('bp')!.value).toBe('128/84');
-    expect(port.metric('doc_exp_doc_passport')!.value).toBe('CRITICAL: Expiring in 20 days');
-    expect(port.metric('age_birthday')!.interpretation).toBe('2 days until next birthday (2026-03-12)');
-    expect(port.metric('metric_bmi')).toBeNull();
+    expect(metric('metric_bp_eval')!.value).toBe('128/84');
+    expect(metric('doc_exp_doc_passport')!.value).toBe('CRITICAL: Expiring in 20 days');
+    expect(metric('metric_age')!.interpretation).toBe('2 days until next birthday (2026-03-12)');
   });
 });
 
@@ -140,7 +143,7 @@ describe('the weekly report port', () => {
     await fx.engine.addFinancialAccount(
       new FinancialAccount({ id: 'acc1', name: 'Wallet', currency: 'SAR', currentBalance: 250, openingBalance: 250, createdAt: TavroDateTime.now(), updatedAt: TavroDateTime.now() }),
     );
-    const report = await domainReportPorts().weeklyReport!.generateWeeklyReport(true);
+    const report = await companionPorts().weeklyReport!.generateWeeklyReport(true);
     expect(report).not.toBeNull();
     expect(report!.highlightsEn).toEqual([
       'Maintained routine activities without discrete logged workouts.',

@@ -1,58 +1,72 @@
-// The life metrics and the personal intelligence engine, wired into the companion: its reply
-// rules' calculations, the derived-metrics port over the store's current records, and the
-// weekly life report its cross-module report reads, and the analytics page of search. The engines compute on demand and keep no
+// The life metrics and the personal intelligence engine: the calculations the companion's reply
+// rules read and the weekly life report its cross-module report reads (registered with the
+// companion's ports), and the analytics page of search. The engines compute on demand and keep no
 // document of their own; the analytics keep one setting, carried by the backup.
 import { lazy } from 'react';
-import { KnowledgeEngine } from '../data/engine/index';
+import { TavroDateTime } from '../core/utils/date-time';
 import { LifeIntelligenceEngine } from '../data/engine/intelligence/life-intelligence-engine';
 import { PersonalIntelligenceEngine } from '../data/engine/intelligence/personal-intelligence-engine';
+import type { DocumentAttachment } from '../data/models/documents/document-attachment';
 import type { DerivedMetric } from '../data/models/metrics/derived-metric';
-import { AiCompanionService } from '../data/services/ai-companion/index';
-import type { DerivedHealthMetricsPort } from '../data/services/ai-companion/companion-ports';
-import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
-import { registerDomainReportPorts } from '../data/services/ai-companion/domain-report-ports';
+import type { LifeIntelligencePort, WeeklyReportPort } from '../data/services/ai-companion/index';
 import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services/analytics/index';
 import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
 import { registerSettingsPorts } from '../presentation/screens/settings/settings-ports';
-import { appDocumentExpirations } from './companion-rule-ports-registration';
 
 /** The analytics page of search and of the chat's menu: no shell callback, so the snack bar guides. */
 export const AnalyticsRouteScreen = lazy(() => import('../presentation/screens/my-analytics/my-analytics-screen').then((m) => ({ default: m.MyAnalyticsRouteScreen })));
 
-/** The registry over the store's documents, employment, measurements and profile. */
-function storeMetrics(): Map<string, DerivedMetric> {
-  const k = KnowledgeEngine.instance;
-  const profile = k.userProfile;
-  return LifeIntelligenceEngine.instance.computeAllMetrics(k.documents, profile.employment, k.measurements, profile);
+/**
+ * Document expiries kept until the documents change (the store hands out a new list on each
+ * change), a day count turns, the clock goes back or the zone's offset moves: asking again
+ * is then free.
+ */
+function keptExpirations(engine: LifeIntelligenceEngine): (documents: readonly DocumentAttachment[]) => readonly DerivedMetric[] {
+  let kept: { documents: readonly DocumentAttachment[]; fromMs: number; untilMs: number; offset: number; records: readonly DerivedMetric[] } | null = null;
+  return (documents) => {
+    const nowMs = TavroDateTime.now().millisecondsSinceEpoch;
+    const offset = new Date(nowMs).getTimezoneOffset();
+    if (kept !== null && kept.documents === documents && kept.offset === offset && nowMs >= kept.fromMs && nowMs < kept.untilMs) {
+      return kept.records;
+    }
+    const { records, untilMs } = engine.documentExpirations(documents);
+    kept = { documents, fromMs: nowMs, untilMs, offset, records };
+    return records;
+  };
 }
 
-export const derivedHealthMetricsPort: DerivedHealthMetricsPort = {
-  allMetrics: () => [...storeMetrics().values()],
-  metric: (key) => storeMetrics().get(key) ?? null,
+let expirations: ((documents: readonly DocumentAttachment[]) => readonly DerivedMetric[]) | null = null;
+
+/**
+ * The app's one document-expiry port, shared by every registration that answers it. The engine
+ * is built on the first question, not when this module is imported.
+ */
+export function appDocumentExpirations(documents: readonly DocumentAttachment[]): readonly DerivedMetric[] {
+  expirations ??= keptExpirations(LifeIntelligenceEngine.instance);
+  return expirations(documents);
+}
+
+const engine = () => LifeIntelligenceEngine.instance;
+
+/** The companion's calculations; the engine is built on the first question. */
+export const lifeIntelligencePort: LifeIntelligencePort = {
+  computeAllMetrics: (documents, employment, measurements, profile) => [...engine().computeAllMetrics(documents, employment, measurements, profile).values()],
+  calculateBmi: (heightCm, weightKg) => engine().calculateBmi(heightCm, weightKg),
+  calculateBmr: (age, sex, heightCm, weightKg) => engine().calculateBmr(age, sex, heightCm, weightKg),
+  calculateTdee: (exerciseHabits, bmr) => engine().calculateTdee(exerciseHabits, bmr),
+  evaluateBloodPressure: (systolic, diastolic) => engine().evaluateBloodPressure(systolic, diastolic),
+  calculateCareerExperience: (employment) => engine().calculateCareerExperience(employment),
+  evaluateDocumentExpirations: appDocumentExpirations,
 };
 
-/** Registers the engines' ports; called once at import (and again by tests that reset the ports). */
+export const weeklyReportPort: WeeklyReportPort = {
+  generateWeeklyReport: (isArabic) => PersonalIntelligenceEngine.instance.generateWeeklyReport(isArabic),
+};
+
+/** Registers the analytics page, its setting and their backup member. */
 export function registerAnalyticsPorts(): void {
-  const engine = LifeIntelligenceEngine.instance;
-  registerCompanionRulePorts({
-    lifeIntelligence: {
-      computeAllMetrics: (documents, employment, measurements, profile) => [
-        ...engine.computeAllMetrics(documents, employment, measurements, profile).values(),
-      ],
-      calculateBmi: (heightCm, weightKg) => engine.calculateBmi(heightCm, weightKg),
-      calculateBmr: (age, sex, heightCm, weightKg) => engine.calculateBmr(age, sex, heightCm, weightKg),
-      calculateTdee: (exerciseHabits, bmr) => engine.calculateTdee(exerciseHabits, bmr),
-      evaluateBloodPressure: (systolic, diastolic) => engine.evaluateBloodPressure(systolic, diastolic),
-      calculateCareerExperience: (employment) => engine.calculateCareerExperience(employment),
-      evaluateDocumentExpirations: appDocumentExpirations,
-    },
-  });
-  AiCompanionService.instance.ports.derivedHealthMetrics = derivedHealthMetricsPort;
-  registerDomainReportPorts({
-    weeklyReport: { generateWeeklyReport: (isArabic) => PersonalIntelligenceEngine.instance.generateWeeklyReport(isArabic) },
-  });
   registerSearchRouteScreen('/analytics', AnalyticsRouteScreen);
   registerSettingsPorts({
     zodiac: {
@@ -66,7 +80,7 @@ export function registerAnalyticsPorts(): void {
   });
   registerBackupMember(
     documentBackupMember(ZODIAC_LAYER_KEY, () => AnalyticsIntelligenceService.instance, (value) =>
-      typeof (value as { zodiacLayerEnabled?: unknown } | null)?.zodiacLayerEnabled === 'boolean' ? null : 'the analytics settings carry no zodiac flag',
+      typeof (value as { zodiacLayerEnabled?: unknown } | null)?.zodiacLayerEnabled === 'boolean' ? null : '"zodiacLayerEnabled" is not a flag',
     ),
   );
 }

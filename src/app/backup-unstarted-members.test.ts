@@ -143,8 +143,9 @@ describe('records of the services\u2019 documents that their readers cannot read
     expect(lines).toEqual([
       ['meetingLibrary', '', 'Meeting \u2068\u2069: Its content cannot be read.'],
       [CAREER_STORE_KEY, '', 'Achievement \u2068\u2069: Its content cannot be read.'],
-      [DAILY_STEPS_KEY, '2026-03-09', 'Step day \u20682026-03-09\u2069: Its content cannot be read (field \u2068stepCount\u2069).'],
-      [MY_LIFE_STORE_KEY, 'h1', 'Habit \u2068h1\u2069: Its content cannot be read (field \u2068targetPerPeriod\u2069).'],
+      // A day and a habit come back, each with the field that held a value of the wrong kind at its default.
+      [DAILY_STEPS_KEY, '2026-03-09', 'Step day \u20682026-03-09\u2069: It was restored, but one of its values could not be read and was left at its default (field \u2068stepCount\u2069).'],
+      [MY_LIFE_STORE_KEY, 'h1', 'Habit \u2068h1\u2069: It was restored, but one of its values could not be read and was left at its default (field \u2068targetPerPeriod\u2069).'],
       [USER_CONTEXT_BACKUP_MEMBER, '2', 'Location stamp \u20682\u2069: Its content cannot be read.'],
     ]);
   });

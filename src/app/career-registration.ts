@@ -10,6 +10,7 @@ import { careerDocumentProblem } from '../data/services/career/career-store-docu
 import { browserCvPdfPort, registerCvPdfPort } from '../data/services/career/cv-export';
 import type { CareerSummaryModel } from '../data/services/career/career-summary';
 import { DIGITAL_CARD_KEY, DigitalCardService } from '../data/services/digital-card/digital-card-service';
+import { DigitalBusinessCardConfig } from '../data/models/career/digital-card-models';
 import { registerProfileEditorPorts } from '../presentation/screens/profile/profile-editor-save';
 
 export const DIGITAL_CARD_STEP_LABEL = 'DigitalCardService';
@@ -29,7 +30,8 @@ export function careerBackupMembers(): readonly BackupMember[] {
   const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
   return [
     documentBackupMember(CAREER_STORE_KEY, () => CareerOsService.instance, careerDocumentProblem),
-    documentBackupMember(DIGITAL_CARD_KEY, () => DigitalCardService.instance, (value) => (isObject(value) ? null : 'the card settings are not a JSON object')),
+    // Read as the card reads its settings, so the check learns of every value left out.
+    documentBackupMember(DIGITAL_CARD_KEY, () => DigitalCardService.instance, (value) => (isObject(value) ? (DigitalBusinessCardConfig.fromMap(value as Record<string, unknown>), null) : 'the card settings are not a JSON object')),
   ];
 }
 

@@ -3,7 +3,7 @@
 import { createElement, lazy } from 'react';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerBackupMember } from '../data/engine/knowledge/backup-members';
-import { MeetingBotService, readMeetingLibrary } from '../data/services/ai-companion/meeting-bot-service';
+import { MeetingBotService, readMeetingList } from '../data/services/ai-companion/meeting-bot-service';
 import { registerToolPagePorts } from '../presentation/screens/tools/tools-ports';
 import { pushPage } from '../presentation/widgets/tavro-overlay-root';
 
@@ -19,7 +19,7 @@ export function registerChatExtras(): void {
     documentBackupMember('meetingLibrary', () => MeetingBotService.instance, (value) => {
       if (!Array.isArray(value)) return 'the meeting library is not a list';
       // Read as the service reads it at start, so the meetings it would leave out are known.
-      readMeetingLibrary(JSON.stringify(value));
+      readMeetingList(value);
       return null;
     }),
   );

@@ -7,15 +7,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startupSteps } from '../core/startup/startup-steps';
 import { TavroDateTime } from '../core/utils/date-time';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
+import { registerCompanionPorts, resetCompanionPortsForTests } from '../data/services/ai-companion/companion-ports';
 import { FinanceCurrencyService } from '../data/services/finance/finance-currency-service';
 import { FinanceOsService } from '../data/services/finance/finance-os-service';
 import { RATES_ANSWER_TEXT, account, loan, rule, transaction } from '../data/services/finance/finance-test-support';
 import { registerAnalyticsPorts } from './analytics-registration';
 import { registerFinance } from './finance-registration';
 import { registerCompanion } from './companion-registration';
-
-registerCompanion();
 
 let fx: CompanionFixture;
 
@@ -44,7 +42,8 @@ beforeEach(async () => {
   fx = await setUpCompanion();
   FinanceCurrencyService.resetForTests();
   FinanceOsService.resetForTests();
-  resetDomainReportPortsForTests();
+  resetCompanionPortsForTests();
+  registerCompanion();
   registerFinance({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
   registerAnalyticsPorts();
   await FinanceCurrencyService.instance.initialize();
@@ -179,7 +178,7 @@ describe('every finance answer states the screen’s figures', () => {
     FinanceOsService.resetForTests();
     expect(FinanceOsService.instance.isInitialized).toBe(false);
     expect(await reply('bills due')).toBe(OVERVIEW_EN);
-    resetDomainReportPortsForTests();
+    registerCompanionPorts({ financeObligations: null });
     expect(await reply('bills due')).toContain('• Upcoming Obligations: not available yet in this version.');
     expect(await reply('فواتير')).toContain('• الالتزامات القادمة: غير متاحة بعد في هذا الإصدار.');
     expect(await reply('my debts')).toContain('• Recurring bills are not available yet in this version.');

@@ -5,19 +5,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PersonalPreferences } from '../data/models/profile/personal-preferences';
 import { UserProfile } from '../data/models/profile/user-profile';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
+import { resetCompanionPortsForTests } from '../data/services/ai-companion/companion-ports';
 import { PrayerLocationService } from '../data/services/prayer/prayer-location-service';
 import { PrayerTimeService } from '../data/services/prayer/prayer-time-service';
 import { registerPrayer } from './prayer-registration';
 import { registerCompanion } from './companion-registration';
 
-registerCompanion();
-
 let fx: CompanionFixture;
 
 beforeEach(async () => {
   fx = await setUpCompanion();
-  resetDomainReportPortsForTests();
+  resetCompanionPortsForTests();
+  registerCompanion();
   PrayerTimeService.resetForTests();
   PrayerLocationService.resetForTests();
   registerPrayer();

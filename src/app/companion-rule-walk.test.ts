@@ -264,7 +264,7 @@ describe('a message sent while the store still loads its deferred lists', () => 
       expect(fx.svc.messages.at(-1)!.sender).toBe('user');
       engine.state.financialAccounts = accounts;
       engine.state.deferredTablesLoaded = true;
-      engine._deferredReady.complete();
+      engine.deferredSignal.complete();
       await fx.drive(pending);
       expect(fx.svc.messages.at(-1)!.text.startsWith(start)).toBe(true);
       expect(fx.svc.messages.at(-1)!.financialAction?.accountName).toBe('Main');

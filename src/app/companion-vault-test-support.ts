@@ -74,7 +74,7 @@ export async function seededVault(options: { readonly arabicApp: boolean }): Pro
   await meds.recordNonTakenDose('med_vitd', '2026-03-09', '08:00', 'missed');
   TeamService.resetForTests();
   registerTeams();
-  const w = await TeamService.instance.createWorkspace({
+  const w = (await TeamService.instance.createWorkspace({
     name: 'Nahr',
     description: '',
     organizationName: 'Nahr Build',
@@ -84,7 +84,7 @@ export async function seededVault(options: { readonly arabicApp: boolean }): Pro
     colorValue: 0xff10b981,
     teamName: 'Site crew',
     teamCategory: 'engineering',
-  });
+  }))!;
   await TeamService.instance.createTask({
     title: 'Pour foundation slab',
     description: '',

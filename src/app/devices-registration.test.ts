@@ -1,7 +1,7 @@
 // The inventory and the emergency settings through the app's registration: the companion's
 // answers, the start-up step, and a backup restored onto another device.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetAiEnginePortsForTests } from '../data/engine/ai/ai-engine-ports';
+import { registerAiEnginePorts } from '../data/engine/ai/ai-engine-ports';
 import { UserDevice } from '../data/models/devices/device-inventory-models';
 import { TrustedContact } from '../data/models/emergency/emergency-models';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
@@ -23,7 +23,7 @@ async function device(): Promise<void> {
   ConversationRepository.resetForTests();
   RestoreJournalService.resetForTests();
   resetBackupMembersForTests();
-  resetAiEnginePortsForTests();
+  registerAiEnginePorts({ deviceInventory: null });
   fx = await setUpCompanion();
   registerRestoreJournal(fx.engine);
   DeviceInventoryService.resetForTests();
@@ -34,7 +34,7 @@ async function device(): Promise<void> {
 
 beforeEach(device);
 afterEach(async () => {
-  resetAiEnginePortsForTests();
+  registerAiEnginePorts({ deviceInventory: null });
   await fx.close();
 });
 

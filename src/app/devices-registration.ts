@@ -2,8 +2,9 @@
 // load, the dashboard refresh, the warranty reminders and both documents in the backup.
 import { lazy } from 'react';
 import { startupSteps } from '../core/startup/startup-steps';
-import { aiEnginePorts } from '../data/engine/ai/ai-engine-ports';
+import { registerAiEnginePorts } from '../data/engine/ai/ai-engine-ports';
 import { registerBackupMember } from '../data/engine/knowledge/backup-members';
+import { unreadReason } from '../data/models/unread-records';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { DeviceInventoryService, deviceBackupProblem } from '../data/services/devices/device-inventory-service';
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';
@@ -33,13 +34,13 @@ function emergencyProblem(value: unknown): string | null {
   try {
     readEmergencyConfig(value);
     return null;
-  } catch (_error) {
-    return 'the emergency settings cannot be read';
+  } catch (error) {
+    return `the emergency settings cannot be read (${unreadReason(error).why})`;
   }
 }
 
 export function registerDevices(steps = startupSteps): void {
-  aiEnginePorts.deviceInventory = { answerDeviceQuery: (t, ar) => devices().answerDeviceQuery(t, ar) };
+  registerAiEnginePorts({ deviceInventory: { answerDeviceQuery: (t, ar) => devices().answerDeviceQuery(t, ar) } });
   devices().reminders = {
     scheduleReminder: (r) => notificationsPort.scheduleReminder(r),
     cancelNotificationsForRecord: (id) => notificationsPort.cancelNotificationsForRecord(id),

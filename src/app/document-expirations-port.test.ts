@@ -5,7 +5,7 @@ describe('the document-expiry port', () => {
     vi.resetModules();
     const { LifeIntelligenceEngine } = await import('../data/engine/intelligence/life-intelligence-engine');
     const built = () => (LifeIntelligenceEngine as unknown as { _instance: unknown })._instance !== null;
-    const { appDocumentExpirations } = await import('./companion-rule-ports-registration');
+    const { appDocumentExpirations } = await import('./analytics-registration');
     expect(built()).toBe(false);
     expect(appDocumentExpirations([])).toEqual([]);
     expect(built()).toBe(true);

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { companionRulePorts, resetCompanionRulePortsForTests } from '../data/services/ai-companion/companion-ports-rules';
+import { companionPorts, resetCompanionPortsForTests } from '../data/services/ai-companion/companion-ports';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { AiCompanionService } from '../data/services/ai-companion/index';
 import { ChatAttachmentPayload } from '../data/models/ai/chat-message';
 import { DocumentVaultService } from '../data/services/documents/document-vault-service';
 import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
-import { registerDocumentPorts } from './documents-registration';
+import { registerCompanion } from './companion-registration';
 
 const RECEIPT = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const RECEIPT_TEXT = 'Cafe Al Noor\nSimplified receipt\nInvoice 88412301\n2026/03/09\nTOTAL 45.00 SAR\nVAT 15%';
@@ -14,24 +13,24 @@ let fx: CompanionFixture;
 beforeEach(async () => {
   fx = await setUpCompanion();
   DocumentVaultService.resetForTest();
-  resetCompanionRulePortsForTests();
-  registerDocumentPorts();
+  resetCompanionPortsForTests();
+  registerCompanion();
 });
 afterEach(async () => {
-  resetCompanionRulePortsForTests();
+  resetCompanionPortsForTests();
   await fx.close();
 });
 
 describe('documents registration', () => {
   it('classifies attachments with the keyword classifier, file name included', () => {
-    const { analyzeDocument } = companionRulePorts().documentUnderstanding;
+    const { analyzeDocument } = companionPorts().documentUnderstanding!;
     expect(analyzeDocument('Tax Invoice  No 42', '')).toBe('invoice');
     expect(analyzeDocument('', 'receipt_march.jpg')).toBe('receipt');
   });
 
   it('files nothing for a path outside the documents area or a missing file', async () => {
-    expect(await companionRulePorts().documentVault.saveLocalFileToAppVault('pdf', '/x')).toBeNull();
-    expect(await companionRulePorts().documentVault.saveLocalFileToAppVault('pdf', 'gone.pdf')).toBeNull();
+    expect(await companionPorts().documentVault!.saveLocalFileToAppVault('pdf', '/x')).toBeNull();
+    expect(await companionPorts().documentVault!.saveLocalFileToAppVault('pdf', 'gone.pdf')).toBeNull();
   });
 
   it('a receipt photo is proposed as a Receipt under Financial & Tax and filed, encrypted, with what was recognised', async () => {
@@ -58,12 +57,12 @@ describe('documents registration', () => {
     expect(VaultEncryptionService.instance.decryptBytes(stored)).toEqual(RECEIPT);
   });
 
-  it('the companion reads recognised text of a stored image, and null where nothing was read', async () => {
+  it('the companion reads recognised text of a stored image, and nothing where nothing was read', async () => {
     await fx.memory.files.write('documents', 'doc_1.png', VaultEncryptionService.instance.encryptBytes(RECEIPT));
     await fx.memory.files.write('documents', 'doc_2.png', VaultEncryptionService.instance.encryptBytes(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9])));
     fx.memory.ocr.register(RECEIPT, { text: RECEIPT_TEXT, lines: RECEIPT_TEXT.split('\n'), confidence: 0.87 });
-    const ocr = AiCompanionService.instance.ports.documentOcr;
-    expect(await ocr.extract('doc_1.png', 'image/png')).toMatchObject({ rawExtractedText: RECEIPT_TEXT, documentNumber: '88412301', expiryDate: null });
-    expect(await ocr.extract('doc_2.png', 'image/png')).toBeNull();
+    const vault = companionPorts().documentVault!;
+    expect(await vault.extractTextFromDocument('doc_1.png', 'doc_1.png')).toMatchObject({ rawExtractedText: RECEIPT_TEXT, documentNumber: '88412301', expiryDate: '' });
+    expect(await vault.extractTextFromDocument('doc_2.png', 'doc_2.png')).toMatchObject({ documentNumber: '', confidenceScore: 0 });
   });
 });

@@ -53,7 +53,7 @@ describe('the finance registration', () => {
         financialAction: new FinancialActionPayload({ actionType: 'add_expense', amount: 10, currency: 'USD', category: 'Food', accountName: 'wallet', title: 'Books' }),
       });
       await fx.svc.startFreshGeneralConversation();
-      fx.svc._storeIn(ConversationRepository.instance.activeSession!.id, message);
+      fx.svc.storeIn(ConversationRepository.instance.activeSession!.id, message);
       await fx.svc.confirmFinancialAction(message);
       return fx.svc.messages.at(-1)!.text;
     };

@@ -4,7 +4,7 @@
 import { lazy } from 'react';
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { KnowledgeEngine } from '../data/engine/index';
-import { registerDomainReportPorts, type FinanceObligationsReportPort } from '../data/services/ai-companion/domain-report-ports';
+import type { FinanceObligationsReportPort } from '../data/services/ai-companion/index';
 import { registerFinanceBackupMembers } from '../data/services/finance/finance-backup-members';
 import { FinanceCurrencyService, financeCurrencyPort } from '../data/services/finance/finance-currency-service';
 import { FinanceOsService, financePrivacyPort } from '../data/services/finance/finance-os-service';
@@ -33,7 +33,6 @@ export function registerFinance(steps: StartupSteps = startupSteps): void {
   KnowledgeEngine.instance.ports.currency = financeCurrencyPort;
   KnowledgeEngine.instance.ports.financePrivacy = financePrivacyPort;
   registerFinanceBackupMembers();
-  registerDomainReportPorts({ financeObligations: financeObligationsReportPort });
   if (registered.has(steps)) return;
   registered.add(steps);
   steps.postDisplay.push(

@@ -15,6 +15,7 @@ import { COMMITMENTS_KEY, DISMISSED_IDS_KEY, LIFECYCLE_KEY, SmartFollowupService
 import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { registeredShellPorts, resetShellPortsForTests } from '../presentation/navigation/shell-ports';
 import { FOLLOWUPS_STARTUP_LABEL, notificationCentrePort, registerFollowups } from './followups-registration';
+import { registerCompanion } from './companion-registration';
 
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
 
@@ -34,6 +35,7 @@ beforeEach(async () => {
   resetBackupMembersForTests();
   resetShellPortsForTests();
   registerFollowups(freshSteps());
+  registerCompanion();
 });
 afterEach(async () => fx.close());
 

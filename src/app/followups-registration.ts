@@ -3,8 +3,7 @@
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { TimeSlicer } from '../core/utils/time-slices';
 import { KnowledgeEngine } from '../data/engine/index';
-import { AiCompanionService } from '../data/services/ai-companion/index';
-import type { SmartFollowupsCompanionPort } from '../data/services/ai-companion/companion-ports';
+import type { SmartFollowupsCompanionPort } from '../data/services/ai-companion/index';
 import { registerGiftFeedbackBackupMember } from '../data/services/gift-feedback/gift-feedback-backup-member';
 import { GiftFeedbackService } from '../data/services/gift-feedback/gift-feedback-service';
 import { NotificationReadStateRepository } from '../data/services/notifications/notification-read-state-repository';
@@ -64,13 +63,12 @@ export const notificationCentrePort: ShellNotificationCentrePort = {
 
 const registered = new WeakSet<StartupSteps>();
 
-/** Connects the current store, companion and refresh to the services; the step once per list. */
+/** Connects the current store and refresh to the services; the step once per list. */
 export function registerFollowups(steps: StartupSteps = startupSteps): void {
   const engine = KnowledgeEngine.instance;
   engine.ports.smartFollowups = { syncSourceRecordCompleted: (module, id) => followups().syncSourceRecordCompleted(module, id) };
   engine.ports.giftFeedback = { removeForDeletedEvent: async (eventId) => void (await GiftFeedbackService.instance.removeForDeletedEvent(eventId)) };
   followups().moodAnswers = { respondToFollowup: (id, text, status) => KnowledgeEngine.instance.respondToFollowup(id, text, status) };
-  AiCompanionService.instance.ports.smartFollowups = smartFollowupsCompanionPort;
   TavroGlobalRefreshService.instance.ports.notificationReadState = NotificationReadStateRepository.instance;
   registerShellPorts({ notificationCentre: notificationCentrePort, giftFeedback: { initialize: () => GiftFeedbackService.instance.initialize() } });
   registerSmartFollowupBackupMembers();

@@ -19,6 +19,8 @@ import { registerNotificationSchedulers, resetNotificationSchedulersForTests } f
 import { NotificationService } from '../data/services/notifications/notification-service';
 import { registeredShellPorts, resetShellPortsForTests } from '../presentation/navigation/shell-ports';
 import { HEALTH_STARTUP_LABELS, registerHealth } from './health-registration';
+import { registerCompanion } from './companion-registration';
+import { companionPorts, resetCompanionPortsForTests } from '../data/services/ai-companion/companion-ports';
 import { BackupMemberNotReadError } from '../data/services/backup/document-member';
 
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
@@ -35,6 +37,8 @@ beforeEach(async () => {
   resetShellPortsForTests();
   resetNotificationSchedulersForTests();
   IntelligentNotificationOrchestrator.resetForTests();
+  resetCompanionPortsForTests();
+  registerCompanion();
 });
 afterEach(async () => {
   await MedicationOsService.instance.settledForTests();
@@ -85,7 +89,7 @@ describe('the health registration', () => {
         medicationAction: new MedicationActionPayload({ actionType: 'taken', medicationId: '', medicationName: 'vitamin d', doseDisplay: '1 tablet', scheduledTime: '08:00', dateKey: TODAY }),
       });
       await fx.svc.startFreshGeneralConversation();
-      fx.svc._storeIn(ConversationRepository.instance.activeSession!.id, message);
+      fx.svc.storeIn(ConversationRepository.instance.activeSession!.id, message);
       await fx.svc.confirmMedicationAction(message);
       return fx.svc.messages.find((m) => m.id === id)!.medicationAction!;
     };
@@ -98,12 +102,12 @@ describe('the health registration', () => {
 
   it("counts the medication service's active medications in the companion's health summary", async () => {
     registerHealth(freshSteps());
-    expect(fx.svc.ports.medicationDoses.activeCount()).toBeNull();
+    expect(companionPorts().medicationDoses!.activeCount()).toBeNull();
     const meds = MedicationOsService.instance;
     await meds.addMedication(new MedicationRecord({ id: 'a', name: 'A', startDate: '2026-01-01' }));
     await meds.addMedication(new MedicationRecord({ id: 'b', name: 'B', startDate: '2026-01-01' }));
     await meds.addMedication(new MedicationRecord({ id: 'c', name: 'C', startDate: '2026-01-01', status: 'paused' }));
-    expect(fx.svc.ports.medicationDoses.activeCount()).toBe(2);
+    expect(companionPorts().medicationDoses!.activeCount()).toBe(2);
     await fx.drive(fx.svc.sendUserMessage('health summary'));
     expect(fx.svc.messages.at(-1)!.text).toContain('• Active Medications: 2 currently scheduled');
   });
@@ -116,7 +120,7 @@ describe('the health registration', () => {
     await meds.recordNonTakenDose('b', TODAY, '06:00', 'skipped');
     // 09:00: the 07:00 dose is two hours late, the 08:30 one within its hour.
     // Newest first; the 20:00 dose has not come yet.
-    expect(await fx.svc.ports.medicationDoses.doseLog(TODAY, TavroDateTime.now())).toEqual([
+    expect(await companionPorts().medicationDoses!.doseLog(TODAY, TavroDateTime.now())).toEqual([
       { name: 'Metformin', dateKey: TODAY, scheduledTime: '08:30', status: 'pending' },
       { name: 'Metformin', dateKey: TODAY, scheduledTime: '07:00', status: 'missed' },
       { name: 'Vitamin D', dateKey: TODAY, scheduledTime: '06:00', status: 'skipped' },

@@ -6,8 +6,7 @@
 import { debugLog } from '../core/foundation/change-notifier';
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { KnowledgeEngine } from '../data/engine/index';
-import { AiCompanionService } from '../data/services/ai-companion/index';
-import type { CompanionDoseEntry, CompanionMedication, MedicationDoseActionPort } from '../data/services/ai-companion/companion-ports';
+import type { CompanionDoseEntry, CompanionMedication, MedicationDoseActionPort } from '../data/services/ai-companion/index';
 import { localDateKey } from '../core/utils/date-key';
 import { doubleToString } from '../core/utils/num-text';
 import { DOSAGE_FORM_UNITS, MedicationFrequency, shownDoseStatus, type MedicationRecord } from '../data/models/health/medication-models';
@@ -78,10 +77,9 @@ const rearmAfterPermission = (): Promise<void> =>
 
 const registered = new WeakSet<StartupSteps>();
 
-/** Connects the current store, companion and shell; the steps once per list. */
+/** Connects the current store and shell; the steps once per list. */
 export function registerHealth(steps: StartupSteps = startupSteps): void {
   KnowledgeEngine.instance.ports.nutrition = { logs: () => NutritionService.instance.logMaps() };
-  AiCompanionService.instance.ports.medicationDoses = medicationDosesPort;
   registerSettingsPorts({ diagnostics: StepCounterService.instance });
   registerShellPorts({
     stepCounter: {

@@ -3,10 +3,9 @@ import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { TavroDateTime } from '../core/utils/date-time';
 import { defaultJourneyDefinitions } from '../data/models/my-life/default-journey-definitions';
 import { InterestItem } from '../data/models/my-life/interest-item';
-import { resetCompanionRulePortsForTests } from '../data/services/ai-companion/companion-ports-rules';
+import { companionPorts, resetCompanionPortsForTests } from '../data/services/ai-companion/companion-ports';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { backupMembers, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
-import { domainReportPorts, resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
 import { DailyJourneyService } from '../data/services/my-life/daily-journey-service';
 import { INTERESTS_KEY, InterestsService } from '../data/services/my-life/interests-service';
 import { MY_LIFE_STORE_KEY } from '../data/services/my-life/my-life-document';
@@ -15,6 +14,7 @@ import { resetMyLifeServices } from '../data/services/my-life/my-life-test-suppo
 import { IntelligentNotificationOrchestrator } from '../data/services/notifications/intelligent-notification-orchestrator';
 import { LifeHabit } from '../data/models/my-life/my-life-models';
 import { MY_LIFE_STARTUP_LABELS, registerMyLife } from './my-life-registration';
+import { registerCompanion } from './companion-registration';
 
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
 
@@ -27,8 +27,8 @@ beforeEach(async () => {
   fx.engine.state.dailyJourneyDefinitions = defaultJourneyDefinitions();
   resetMyLifeServices();
   resetBackupMembersForTests();
-  resetCompanionRulePortsForTests();
-  resetDomainReportPortsForTests();
+  resetCompanionPortsForTests();
+  registerCompanion();
   IntelligentNotificationOrchestrator.resetForTests();
 });
 afterEach(async () => {
@@ -39,7 +39,7 @@ afterEach(async () => {
 /** Lets the companion's detached writes reach the store and the disk. */
 async function settle(done: () => boolean): Promise<void> {
   for (let i = 0; i < 1000 && !done(); i++) await Promise.resolve();
-  await fx.engine._persist();
+  await fx.engine.persist();
 }
 
 describe('the my-life registration', () => {
@@ -60,7 +60,7 @@ describe('the my-life registration', () => {
     expect(fx.engine.ports.interests.interests()).toEqual([]);
     expect(await InterestsService.instance.toggleFollowing('int_alhilal')).toBe(true);
     expect(fx.engine.ports.interests.interests().map((e) => [e['id'], e['isFollowing']])).toEqual([['int_alhilal', true]]);
-    fx.engine._backgroundReady.complete();
+    fx.engine.backgroundSignal.complete();
     await fx.engine.ports.myLifeRepair.run();
     expect(await MyLifeService.instance.runPostHydrationRepair()).toBe(true);
   });
@@ -105,9 +105,9 @@ describe('the my-life registration', () => {
 
   it('hands the domain reports the followed interests, null until they are loaded', async () => {
     registerMyLife(freshSteps());
-    expect(domainReportPorts().interests?.followedInterests()).toBeNull();
+    expect(companionPorts().interests?.followedInterests()).toBeNull();
     await InterestsService.instance.addInterest(new InterestItem({ id: 'i', name: 'Chess', isFollowing: true }));
-    expect(domainReportPorts().interests!.followedInterests()!.map((i) => i.name)).toEqual(['Chess']);
+    expect(companionPorts().interests!.followedInterests()!.map((i) => i.name)).toEqual(['Chess']);
   });
 });
 

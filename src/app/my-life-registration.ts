@@ -1,17 +1,11 @@
 // The My Life services: the store's repair and interests ports, the notification planner's
-// journey and learned times, the companion's journey writes, the domain reports' interests,
-// habits and occasions, the backup members of their documents and the bounded start-up steps that load them.
+// journey and learned times, the backup members of their documents and the bounded start-up steps that load them.
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { KnowledgeEngine } from '../data/engine/index';
-import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
 import { registerBackupMember } from '../data/engine/knowledge/backup-members';
-import { registerDomainReportPorts } from '../data/services/ai-companion/domain-report-ports';
 import { InterestsService } from '../data/services/my-life/interests-service';
 import { MyLifeService } from '../data/services/my-life/my-life-service';
 import {
-  companionJourneyPort,
-  interestsReportPort,
-  lifeRecordsReportPort,
   journeyPlanPort,
   learnedPatternsPort,
   myLifeBackupMembers,
@@ -23,7 +17,7 @@ const STEP_TIMEOUT_MS = 3000;
 
 const registered = new WeakSet<StartupSteps>();
 
-/** Connects the current store, planner, companion and reports; the steps once per list. */
+/** Connects the current store and planner; the steps once per list. */
 export function registerMyLife(steps: StartupSteps = startupSteps): void {
   const engine = KnowledgeEngine.instance;
   engine.ports.myLifeRepair = {
@@ -36,8 +30,6 @@ export function registerMyLife(steps: StartupSteps = startupSteps): void {
   const orchestrator = IntelligentNotificationOrchestrator.instance;
   orchestrator.journey = journeyPlanPort;
   orchestrator.patterns = learnedPatternsPort;
-  registerCompanionRulePorts({ dailyJourney: companionJourneyPort });
-  registerDomainReportPorts({ interests: interestsReportPort, lifeRecords: lifeRecordsReportPort });
   for (const member of myLifeBackupMembers()) registerBackupMember(member);
   if (registered.has(steps)) return;
   registered.add(steps);

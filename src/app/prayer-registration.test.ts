@@ -7,7 +7,7 @@ import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/kno
 import { PredefinedPrayerLocations } from '../data/models/prayer/prayer-models';
 import { PersonalPreferences } from '../data/models/profile/personal-preferences';
 import { UserProfile } from '../data/models/profile/user-profile';
-import { domainReportPorts, resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
+import { companionPorts, resetCompanionPortsForTests } from '../data/services/ai-companion/companion-ports';
 import { registerBackupMember, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { myLifePrayerSource } from '../data/services/my-life/my-life-prayer-source';
 import { NotificationService } from '../data/services/notifications/notification-service';
@@ -17,6 +17,7 @@ import { PrayerTimeService } from '../data/services/prayer/prayer-time-service';
 import { RestoreJournalService, registerRestoreJournal } from '../data/engine/knowledge/restore-journal-service';
 import { myLifePrayerTab } from '../presentation/screens/my-life/my-life-prayer-tab';
 import { PRAYER_SETTINGS_BACKUP_MEMBER, registerPrayer } from './prayer-registration';
+import { registerCompanion } from './companion-registration';
 import { registerPlaceRequestsPort } from '../data/services/location/place-requests-port';
 
 let fx: StoreFixture;
@@ -29,7 +30,8 @@ function fresh(): PrayerLocationService {
 async function device(): Promise<void> {
   RestoreJournalService.resetForTests();
   resetBackupMembersForTests();
-  resetDomainReportPortsForTests();
+  resetCompanionPortsForTests();
+  registerCompanion();
   fx = await setUpStore({ started: true });
   registerRestoreJournal(fx.engine);
   NotificationService.resetForTests();
@@ -61,14 +63,14 @@ describe('prayer settings through the registration', () => {
   it('registers the store port, the hub tab and source and the companion report', async () => {
     expect(myLifePrayerTab()).not.toBeNull();
     expect(myLifePrayerSource()).not.toBeNull();
-    expect(domainReportPorts().prayer).not.toBeNull();
-    expect(domainReportPorts().prayer!.currentLocation()).toBeNull();
+    expect(companionPorts().prayer).not.toBeNull();
+    expect(companionPorts().prayer!.currentLocation()).toBeNull();
     // The store's start loads nothing while the adhan is off; the hub loads the settings.
     await fx.engine.ports.prayerLocation.initialize(profileIn('Cairo'));
     expect(service().isInitialized).toBe(false);
     await myLifePrayerSource()!.initialize(profileIn('Cairo'));
     await service().settled();
-    expect(domainReportPorts().prayer!.currentLocation()).toEqual({
+    expect(companionPorts().prayer!.currentLocation()).toEqual({
       cityEn: 'Cairo',
       cityNameAr: 'القاهرة',
       latitude: 30.0444,
@@ -77,9 +79,9 @@ describe('prayer settings through the registration', () => {
       recommendedMethod: 'egyptian',
       zone: 'Africa/Cairo',
     });
-    const schedule = domainReportPorts().prayer!.lastSchedule()!;
+    const schedule = companionPorts().prayer!.lastSchedule()!;
     expect(Object.keys(schedule)).toEqual(['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha']);
-    expect(domainReportPorts().prayer!.nextPrayerCountdown(schedule)).toMatchObject({ prayer: expect.any(String) });
+    expect(companionPorts().prayer!.nextPrayerCountdown(schedule)).toMatchObject({ prayer: expect.any(String) });
     expect(myLifePrayerSource()!.nextPrayerState(TavroDateTime.now()).isValid).toBe(true);
   });
 
@@ -101,7 +103,7 @@ describe('prayer settings through the registration', () => {
     await fx.engine.ports.prayerLocation.initialize(profileIn('Cairo', ''));
     expect(service().isInitialized).toBe(false);
     expect(fx.memory.http.requests).toEqual([]);
-    expect(domainReportPorts().prayer!.currentLocation()).toBeNull();
+    expect(companionPorts().prayer!.currentLocation()).toBeNull();
   });
 
   it('asks the timings service only while prayer times are on screen', async () => {

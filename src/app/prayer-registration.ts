@@ -5,7 +5,7 @@ import { TavroDateTime } from '../core/utils/date-time';
 import { KnowledgeEngine } from '../data/engine/index';
 import { findPrayerCity } from '../data/models/prayer/prayer-cities';
 import { calculationMethodFromString, PRAYER_NAME_ORDER, PrayerSchedule, type PrayerName } from '../data/models/prayer/prayer-models';
-import { registerDomainReportPorts, type PrayerReportPort, type ReportPrayerSchedule } from '../data/services/ai-companion/domain-report-ports';
+import type { PrayerReportPort, ReportPrayerSchedule } from '../data/services/ai-companion/index';
 import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerMyLifePrayerSource, type MyLifePrayerName, type MyLifePrayerSource } from '../data/services/my-life/my-life-prayer-source';
@@ -137,6 +137,5 @@ export function registerPrayer(): void {
   };
   registerMyLifePrayerTab(PrayerTab);
   registerMyLifePrayerSource(prayerHubSource);
-  registerDomainReportPorts({ prayer: prayerReportPort });
   registerBackupMember(documentBackupMember(PRAYER_SETTINGS_BACKUP_MEMBER, service, prayerSettingsProblem));
 }

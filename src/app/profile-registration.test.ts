@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startupSteps } from '../core/startup/startup-steps';
 import { UserProfile } from '../data/models/profile/user-profile';
-import { companionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
+import { companionPorts } from '../data/services/ai-companion/companion-ports';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { backupMembers } from '../data/engine/knowledge/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { registeredFeaturePages } from '../presentation/navigation/feature-pages';
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { openProfileEditor } from '../presentation/screens/profile/profile-pages';
+import { registerCompanion } from './companion-registration';
 import { BILINGUAL_STEP_LABEL, orchestratorTranslationModel, profileScreenPort, registerProfileServices, registerProfileStartupStep } from './profile-registration';
 
 registerProfileServices();
@@ -19,6 +20,7 @@ beforeEach(async () => {
   fx = await setUpCompanion();
   BilingualIdentityService.resetForTests();
   registerProfileServices();
+  registerCompanion();
 });
 afterEach(() => fx.close());
 
@@ -50,11 +52,9 @@ describe('profile registration', () => {
 
   it('answers the companion with the completion of the profile the store holds', async () => {
     await fx.engine.updateUserProfile(new UserProfile({ legalName: 'Sara Ali', birthDate: '1994-02-28' }));
-    const overall = companionRulePorts().profileCompletion.evaluateOverall();
+    const overall = companionPorts().profileCompletion!.evaluateOverall();
     expect(overall?.percentage).toBe(12);
     expect(overall?.missingItems[0]).toEqual({ id: 'personal_gender', titleKey: 'compItemPersonalGender' });
-    expect(fx.svc.ports.profileCompletion.completionPercentage()).toBe(12);
-    expect(fx.svc.ports.profileCompletion.missingItems()?.map((i) => i.id)[0]).toBe('personal_gender');
     await fx.drive(fx.svc.sendUserMessage('What is my profile completion?'));
     const reply = fx.svc.messages.at(-1)!.text;
     expect(reply).toContain('Your overall TAVRO profile completion is 12%');

@@ -4,13 +4,11 @@
 import { startupSteps } from '../core/startup/startup-steps';
 import { AiOrchestrator } from '../data/engine/ai/ai-orchestrator';
 import { KnowledgeEngine } from '../data/engine';
-import { AiCompanionService } from '../data/services/ai-companion/index';
 import type {
   ProfileCompletionItem,
   ProfileCompletionPort,
   SectionCompletionReport as CompanionCompletionReport,
-} from '../data/services/ai-companion/companion-ports';
-import { type ProfileCompletionRulesPort, registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
+} from '../data/services/ai-companion/index';
 import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { bilingualBackupMember } from '../data/services/bilingual/bilingual-backup-member';
@@ -46,17 +44,12 @@ const companionReport = (report: SectionCompletionReport): CompanionCompletionRe
   missingItems: companionItems(report),
 });
 
-export const profileCompletionRulePort: ProfileCompletionRulesPort = {
+export const profileCompletionPort: ProfileCompletionPort = {
   evaluateOverall: () => companionReport(completion.evaluateOverall(engine())),
   evaluatePersonal: () => companionReport(completion.evaluatePersonal(engine())),
   evaluateLife: () => companionReport(completion.evaluateLife(engine())),
   evaluateHealth: () => companionReport(completion.evaluateHealth(engine())),
   evaluateCareer: () => companionReport(completion.evaluateCareer(engine())),
-};
-
-export const profileCompletionCompanionPort: ProfileCompletionPort = {
-  completionPercentage: () => completion.evaluateOverall(engine()).percentage,
-  missingItems: () => companionItems(completion.evaluateOverall(engine())),
 };
 
 export const profileScreenPort = {
@@ -69,8 +62,6 @@ export const profileScreenPort = {
 export function registerProfileServices(): void {
   BilingualIdentityService.instance.translationModel = orchestratorTranslationModel();
   registerBackupMember(bilingualBackupMember());
-  registerCompanionRulePorts({ profileCompletion: profileCompletionRulePort });
-  AiCompanionService.instance.ports.profileCompletion = profileCompletionCompanionPort;
   registerProfilePhotoViews({
     photos: profilePhotoCache,
     photoUrl: (path) => profilePhotoCache.photoUrl(path),

@@ -88,7 +88,7 @@ describe('search registration', () => {
   ])('the route %s opens its screen inside a page titled by the hit', async (route, testId) => {
     const engine = KnowledgeEngine.instance;
     engine.state.isInitialized = true;
-    engine._deferredReady.complete();
+    engine.deferredSignal.complete();
     expect(openSearchRoute(route, 'From search')).toBe(true);
     // The screen is loaded on first use; a busy machine takes its time.
     await screen.findByTestId(testId, {}, { timeout: 20000 });

@@ -37,7 +37,7 @@ export function mixed(kinds: readonly ((i: number) => Promise<unknown>)[], count
 export type Fault = 'quota' | 'second statement' | 'preferences';
 export const FAULTS: readonly Fault[] = ['quota', 'second statement', 'preferences'];
 
-interface Device {
+export interface Device {
   memory: MemoryPlatform;
   fault: Fault | null;
   /** Writes refused since the count was last cleared, by where they went. */
@@ -90,7 +90,7 @@ function injectPreferenceFaults(device: Device): void {
 export const HARNESS_NOW = Date.UTC(2026, 2, 10, 6, 0, 0);
 
 
-async function freshDevice(row: ServiceRow): Promise<Device> {
+export async function freshDevice(row: ServiceRow): Promise<Device> {
   const device: Device = { memory: installMemoryPlatform({ now: HARNESS_NOW }), fault: null, refused: { vault: 0, preferences: 0 } };
   // Ids a service makes itself come out the same in every run.
   let made = 0;
@@ -115,7 +115,7 @@ async function restart(device: Device, row: ServiceRow): Promise<void> {
 }
 
 /** The member's value as plain JSON, after its service has loaded. */
-async function picture(member: BackupMember, row: ServiceRow): Promise<unknown> {
+export async function picture(member: BackupMember, row: ServiceRow): Promise<unknown> {
   if (row.read) return row.read();
   await member.snapshot();
   await row.ready?.();
@@ -123,7 +123,7 @@ async function picture(member: BackupMember, row: ServiceRow): Promise<unknown> 
 }
 
 /** A write's answer: true or false, or the name of the error it threw. */
-async function answerOf(op: Op): Promise<unknown> {
+export async function answerOf(op: Op): Promise<unknown> {
   try {
     return await op();
   } catch (error) {

@@ -43,7 +43,9 @@ import { CareerOsService } from '../data/services/career/career-os-service';
 import { DigitalCardService } from '../data/services/digital-card/digital-card-service';
 import { DeviceInventoryService } from '../data/services/devices/device-inventory-service';
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';
-import { FAULTS, HARNESS_NOW, expectFaultRefusedHonestly, expectOverlappingAsOneByOne, mixed, type ServiceRow } from './service-documents-test-support';
+import { FAULTS, HARNESS_NOW, answerOf, expectFaultRefusedHonestly, expectOverlappingAsOneByOne, freshDevice, mixed, picture, type ServiceRow } from './service-documents-test-support';
+import { hostileValueProblems, prototypeIdProblems } from './hostile-member-values';
+import { TavroDatabase } from '../data/database/tavro-database';
 
 wireDataLayer();
 
@@ -162,9 +164,9 @@ const ROWS: Readonly<Record<string, ServiceRow>> = {
       return { entries: v.entries.map((e) => [e.id, e.serviceName, e.password]), notes: v.secureNotes.map((n) => [n.id, n.body]) };
     },
     ops: mixed([
-      (i) => PasswordVaultService.instance.saveEntry(entry(`pwd_${i}`)).then(() => true),
-      (i) => PasswordVaultService.instance.saveSecureNote(note(`sn_${i}`)).then(() => true),
-      (i) => PasswordVaultService.instance.deleteEntry(`pwd_${i - 2}`).then(() => true),
+      (i) => PasswordVaultService.instance.saveEntry(entry(`pwd_${i}`)),
+      (i) => PasswordVaultService.instance.saveSecureNote(note(`sn_${i}`)),
+      (i) => PasswordVaultService.instance.deleteEntry(`pwd_${i - 2}`),
     ]),
   },
   tavro_my_life_v2_store: {
@@ -280,4 +282,27 @@ describe('the service documents', () => {
       await expectFaultRefusedHonestly(member, row, fault);
     },
   );
+});
+
+/** A member's value after a dozen of its operations, run through `check` against the service. */
+async function checkedSample(name: string, member: (typeof members)[number], check: typeof hostileValueProblems): Promise<string[]> {
+  const row = ROWS[name];
+  await freshDevice(row);
+  for (const op of row.ops.slice(0, 12)) await answerOf(op);
+  const sample = await picture(member, row);
+  const problems = await check(member, sample, () => picture(member, row));
+  await TavroDatabase.instance.closeForTests();
+  return problems;
+}
+
+describe('a backup with values of the wrong kind', () => {
+  it.each(members.filter((m) => m.name in ROWS).map((m) => [m.name, m] as const))('%s: refuses each, naming the field, or lists it as left out', async (name, member) => {
+    expect(await checkedSample(name, member, hostileValueProblems)).toEqual([]);
+  });
+});
+
+describe('a backup with records whose id is a name every object knows', () => {
+  it.each(members.filter((m) => m.name in ROWS).map((m) => [m.name, m] as const))('%s: keeps each, or lists it', async (name, member) => {
+    expect(await checkedSample(name, member, prototypeIdProblems)).toEqual([]);
+  });
 });

@@ -15,7 +15,7 @@ let f: StoreFixture;
 const teams = () => TeamService.instance;
 
 async function seedTeams(): Promise<{ teamId: string; workspaceId: string; taskId: string }> {
-  const w = await teams().createWorkspace({
+  const w = (await teams().createWorkspace({
     name: 'Acme',
     description: '',
     organizationName: 'Acme',
@@ -25,9 +25,9 @@ async function seedTeams(): Promise<{ teamId: string; workspaceId: string; taskI
     colorValue: 0xff10b981,
     teamName: 'Power',
     teamCategory: 'engineering',
-  });
+  }))!;
   const teamId = teams().teams[0].id;
-  const t = await teams().createTask({
+  const t = (await teams().createTask({
     title: 'Inspect generator',
     description: 'Monthly',
     primaryAssigneeId: 'usr_current_user',
@@ -41,7 +41,7 @@ async function seedTeams(): Promise<{ teamId: string; workspaceId: string; taskI
     tags: ['HVAC'],
     teamId,
     workspaceId: w.id,
-  });
+  }))!;
   await teams().addComment('Fuel checked', t.id);
   await teams().sendInvitation('omar@example.org', 'Technician', 'member', teamId, w.id);
   return { teamId, workspaceId: w.id, taskId: t.id };
@@ -170,10 +170,10 @@ describe('the teams backup', () => {
     vault.tasks.push({ ...vault.tasks[0], id: 'task_added' });
     vault.teams[0] = { ...vault.teams[0], name: 'Renamed' };
     const e = f.engine;
-    const real = e._persist.bind(e);
-    e._persist = vi.fn(() => Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }));
+    const real = e.persist.bind(e);
+    e.persist = vi.fn(() => Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }));
     await expect(e.restoreFromBackupSnapshot(backup)).rejects.toThrow();
-    e._persist = real;
+    e.persist = real;
     expect(teams().tasks.map((t) => t.id)).not.toContain('task_added');
     expect(teams().teams[0].name).toBe('Power');
     const db = (await TavroDatabase.instance.database)!;

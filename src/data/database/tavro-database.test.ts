@@ -257,6 +257,24 @@ describe('opening', () => {
     expect(await indexNames()).toHaveLength(13);
   });
 
+  it("empties the plain date of the timeline's births that an earlier build wrote, and only theirs", async () => {
+    const db = (await f.database.database)!;
+    const insert = (id: string, date: string) => db.execute("INSERT INTO timeline_events (id, event_date, category, encrypted_payload) VALUES (?, ?, 'milestone', 'x')", [id, date]);
+    await insert('time_user_birth', '1987-11-23');
+    await insert('time_fam_bday_m1', '1992-01-05');
+    await insert('time_doc_issue_d1', '2019-06-01');
+    await insert('t_manual', '2020-02-02');
+    await f.database.clearPlainBirthDates();
+    const rows = await db.query('SELECT id, event_date FROM timeline_events ORDER BY id');
+    expect(rows.map((r) => [r.id, r.event_date])).toEqual([
+      ['t_manual', '2020-02-02'],
+      ['time_doc_issue_d1', '2019-06-01'],
+      ['time_fam_bday_m1', ''],
+      ['time_user_birth', ''],
+    ]);
+    expect(f.logs).toEqual([]);
+  });
+
   it('keeps rows and the key across a restart', async () => {
     await f.database.setConfig('tavro_finance_os_v2_store', '{"privacyHidden":true}');
     await restartVault(f);

@@ -208,6 +208,20 @@ export class TavroDatabase {
   }
 
   /**
+   * Files written before births kept their date in the payload only still hold the user's and
+   * the family's birth dates in the timeline's plain date column: they are emptied (on a file
+   * without them, one statement that changes nothing).
+   */
+  async clearPlainBirthDates(): Promise<void> {
+    try {
+      const db = await this.database;
+      if (db) await db.execute(`UPDATE timeline_events SET event_date = '' WHERE (id = 'time_user_birth' OR id GLOB 'time_fam_bday_*') AND event_date <> ''`);
+    } catch (error) {
+      debugLog(`TavroDatabase clearPlainBirthDates warning: ${errorText(error)}`);
+    }
+  }
+
+  /**
    * Runs one write transaction that leaves every row as it was: a row the app never reads is
    * added and taken out again, and the commit goes through the journal to storage. The engine
    * compiles its code on first use, so without this the user's first change after a start

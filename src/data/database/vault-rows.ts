@@ -1,7 +1,8 @@
 // How a record map becomes a vault row. Every writer of the vault builds its rows here, so
 // the rule for plain columns lives in one place: plain columns carry only ids, foreign keys,
 // dates, enumerations, flags and non-personal numbers; personal text and amounts exist only
-// inside the encrypted payload, and their columns hold a neutral value.
+// inside the encrypted payload, and their columns hold a neutral value. A birth date is no
+// plain date: the timeline's births keep theirs in the payload only.
 
 import { encodeJson } from '../../core/utils/num-text';
 import type { SqlValue } from '../../platform/index';
@@ -138,6 +139,13 @@ export const cells = {
 
 const c = cells;
 
+const timelineDate = cells.text(['eventDate', 'date', 'event_date'], '');
+
+/** The timeline's entries of the user's and the family's births, derived from their birth dates. */
+function isBirthEntry(id: unknown): boolean {
+  return typeof id === 'string' && (id === 'time_user_birth' || id.startsWith('time_fam_bday_'));
+}
+
 export interface RowLayout {
   readonly table: string;
   readonly columns: readonly string[];
@@ -234,7 +242,8 @@ export const ROWS = {
     ['category', c.sealed('General')],
   ]),
   timelineEvents: layout('timeline_events', [
-    ['event_date', c.text(['eventDate', 'date', 'event_date'], '')],
+    // A birth's date is a person's birth date: it stays in the payload (it sorts last instead).
+    ['event_date', (m, ctx) => (isBirthEntry(m.id) ? '' : timelineDate(m, ctx))],
     ['category', c.text('category', 'General')],
   ]),
   reminders: layout('reminders', [

@@ -59,6 +59,18 @@ describe('one row per record, plain columns', () => {
       { id: 't1', event_date: '2019-06-01', category: 'milestone' },
     ],
     [
+      'timelineEvents',
+      'timeline_events',
+      { id: 'time_user_birth', title: 'Born', category: 'milestone', eventDate: '1991-04-17', sourceModule: 'Profile' },
+      { id: 'time_user_birth', event_date: '', category: 'milestone' },
+    ],
+    [
+      'timelineEvents',
+      'timeline_events',
+      { id: 'time_fam_bday_m1', title: "Layla's Birthday", category: 'family', eventDate: '1992-01-05', sourceModule: 'My Life' },
+      { id: 'time_fam_bday_m1', event_date: '', category: 'family' },
+    ],
+    [
       'reminders',
       'reminders',
       { id: 'r1', title: CANARY, dueDate: '2025-02-01', isCompleted: true },

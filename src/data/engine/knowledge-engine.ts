@@ -1,11 +1,10 @@
 // The single in-memory store of every life record. Its operations are functions over the
 // store's state, beside their domain in ./knowledge/*; each method here is one call to them.
-import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
+import { debugLog } from '../../core/foundation/change-notifier';
 import type { TavroDateTime } from '../../core/utils/date-time';
 import type { Steps, TimeSlicer } from '../../core/utils/time-slices';
 import type {
   AiProviderConfig,
-  AutofillConfig,
   CalendarEvent,
   CareerProject,
   CareerQualification,
@@ -30,14 +29,11 @@ import type {
   MoodConversationMessage,
   MoodEntry,
   MoodFollowup,
-  MoodReminderSettings,
   MoodType,
   PersonalMemory,
-  PersonalRecord,
   PersonalReminder,
   ProactiveLifeTask,
   ProactiveTimeContext,
-  TrainingSchedule,
   UserProfile,
   WorkoutActivity,
 } from '../models';
@@ -45,7 +41,7 @@ import { defaultKnowledgePorts, type KnowledgePorts, type RestoreAdditions } fro
 import { exportBackupSnapshot } from './knowledge/backup-snapshot';
 import { validateBackupSnapshot, type RestoreValidationResult } from './knowledge/backup-validation';
 import { deserializeEngineData, deserializeEngineDataFromMap, exportEntireVault } from './knowledge/export-map';
-import { frozenView, initialKnowledgeState, type ActivityLog, type KnowledgeState } from './knowledge/knowledge-state';
+import { KnowledgeViews } from './knowledge/knowledge-views';
 import {
   PersistenceTracker,
   clearTombstone,
@@ -90,7 +86,7 @@ export {
   type KnowledgeState,
 } from './knowledge/knowledge-state';
 
-export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
+export class KnowledgeEngine extends KnowledgeViews implements StoreCore {
   private static _instance: KnowledgeEngine | null = null;
   /** A store notice redraws much of the screen: it renders after the change's own work. */
   readonly rendersInTransition = true;
@@ -105,20 +101,17 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     KnowledgeEngine._instance = null;
   }
 
-  /** The store's content and start-up flags. */
-  state: KnowledgeState = initialKnowledgeState();
-
   /** Services of later work; replace a member to connect it. */
   ports: KnowledgePorts = defaultKnowledgePorts();
 
   /** Completes when the background stage succeeds; fails with its error when it fails. */
-  _backgroundReady = new Signal();
+  backgroundSignal = new Signal();
 
   /** Completes when the deferred collections are in memory (or there are none to load). */
-  _deferredReady = new Signal();
+  deferredSignal = new Signal();
 
   /** What the database holds of the store, so each write touches only changed rows. */
-  readonly _persistence = new PersistenceTracker();
+  readonly persistence = new PersistenceTracker();
 
   private constructor() {
     super();
@@ -131,7 +124,7 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
   }
 
   get backgroundReady(): Promise<void> {
-    return this._backgroundReady.future;
+    return this.backgroundSignal.future;
   }
 
   /** Resolves once the critical stage has run (successfully or not); at once when it has. */
@@ -149,7 +142,7 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
 
   /** Resolves once the deferred collections are in memory; background work that reads them awaits it. */
   get deferredReady(): Promise<void> {
-    return this._deferredReady.future;
+    return this.deferredSignal.future;
   }
 
   hydrateInitialProfile(profile: UserProfile): void {
@@ -170,7 +163,7 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
 
   /** Null when no write is unanswered; else resolves once the writes asked for so far are answered. */
   writesInFlight(): Promise<void> | null {
-    return this._persistence.inFlight > 0 ? this._persistence.chain.then(() => undefined) : null;
+    return this.persistence.inFlight > 0 ? this.persistence.chain.then(() => undefined) : null;
   }
 
   /** A pause of work that can wait: a turn behind the tasks waiting, then until the writes in flight are answered. */
@@ -198,12 +191,12 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
    * The write that carries every change made so far; logs and resolves on failure (then the
    * changes the operations recorded are taken back in memory).
    */
-  _persist(): Promise<PersistResult> {
+  persist(): Promise<PersistResult> {
     return persistStore(this);
   }
 
   /** The whole-store write of every record (migration, restore); resets the change tracking. */
-  _persistFull(): Promise<PersistResult> {
+  persistFull(): Promise<PersistResult> {
     return persistStoreFull(this);
   }
 
@@ -229,114 +222,13 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return this._changeCount;
   }
 
-  _notify(): void {
+  notify(): void {
     this._changeCount += 1;
     this.notifyListeners();
   }
 
-  _log(line: string): void {
+  log(line: string): void {
     debugLog(line);
-  }
-
-  // ---- read-only views --------------------------------------------------------------------
-
-  get userProfile(): UserProfile {
-    return this.state.userProfile;
-  }
-  get moodReminderSettings(): MoodReminderSettings {
-    return this.state.moodReminderSettings;
-  }
-  get autofillConfig(): AutofillConfig {
-    return this.state.autofillConfig;
-  }
-  get aiConfig(): AiProviderConfig {
-    return this.state.aiConfig;
-  }
-
-  get reminders(): readonly PersonalReminder[] {
-    return frozenView(this.state.reminders);
-  }
-  /** The reminders not completed, in store order. */
-  get activeReminders(): readonly PersonalReminder[] {
-    return Object.freeze(this.state.reminders.filter((r) => !r.isCompleted));
-  }
-  get timelineEvents(): readonly LifeTimelineEvent[] {
-    return frozenView(this.state.timelineEvents);
-  }
-  get calendarEvents(): readonly CalendarEvent[] {
-    return frozenView(this.state.calendarEvents);
-  }
-  get moodEntries(): readonly MoodEntry[] {
-    return frozenView(this.state.moodEntries);
-  }
-  get activityLogs(): readonly ActivityLog[] {
-    return frozenView(this.state.activityLogs);
-  }
-  get medicalRecords(): readonly MedicalRecord[] {
-    return frozenView(this.state.medicalRecords);
-  }
-  get medications(): readonly Medication[] {
-    return frozenView(this.state.medications);
-  }
-  get measurements(): readonly HealthMeasurement[] {
-    return frozenView(this.state.measurements);
-  }
-  get fitnessActivities(): readonly WorkoutActivity[] {
-    return frozenView(this.state.fitnessActivities);
-  }
-  get fitnessSchedules(): readonly TrainingSchedule[] {
-    return frozenView(this.state.fitnessSchedules);
-  }
-  get personalRecords(): readonly PersonalRecord[] {
-    return frozenView(this.state.personalRecords);
-  }
-  get qualifications(): readonly CareerQualification[] {
-    return frozenView(this.state.qualifications);
-  }
-  get careerProjects(): readonly CareerProject[] {
-    return frozenView(this.state.careerProjects);
-  }
-  get jobApplications(): readonly JobApplication[] {
-    return frozenView(this.state.jobApplications);
-  }
-  get documents(): readonly DocumentAttachment[] {
-    return frozenView(this.state.documents);
-  }
-  get memories(): readonly PersonalMemory[] {
-    return frozenView(this.state.memories);
-  }
-  get financialAccounts(): readonly FinancialAccount[] {
-    return frozenView(this.state.financialAccounts);
-  }
-  get financialTransactions(): readonly FinancialTransaction[] {
-    return frozenView(this.state.financialTransactions);
-  }
-  get financialAssets(): readonly FinancialAsset[] {
-    return frozenView(this.state.financialAssets);
-  }
-  get financialDebts(): readonly FinancialDebt[] {
-    return frozenView(this.state.financialDebts);
-  }
-  get financialBudgets(): readonly FinancialBudget[] {
-    return frozenView(this.state.financialBudgets);
-  }
-  get financialGoals(): readonly FinancialGoal[] {
-    return frozenView(this.state.financialGoals);
-  }
-  get financialRecurringRules(): readonly FinancialRecurringRule[] {
-    return frozenView(this.state.financialRecurringRules);
-  }
-  get dailyJourneyDefinitions(): readonly DailyJourneyActivityDefinition[] {
-    return frozenView(this.state.dailyJourneyDefinitions);
-  }
-  get dailyJourneyRecords(): readonly DailyJourneyActivityRecord[] {
-    return frozenView(this.state.dailyJourneyRecords);
-  }
-  get dailyJourneyExceptions(): readonly DailyJourneyException[] {
-    return frozenView(this.state.dailyJourneyExceptions);
-  }
-  get proactiveTasks(): readonly ProactiveLifeTask[] {
-    return frozenView(this.state.proactiveLifeTasks);
   }
 
   // ---- reconcilers --------------------------------------------------------------------------

@@ -6,6 +6,7 @@
 import { TavroDateTime } from '../../core/utils/date-time';
 import { foldNumberText } from '../../core/utils/amount-text';
 import { JsonDouble, asDouble, asString, encodeJson } from '../../core/utils/num-text';
+import { markFieldFailure, noteLeftOutField } from './unread-records';
 
 export type StoredMap = Readonly<Record<string, unknown>>;
 
@@ -17,6 +18,11 @@ export interface ReadAt {
   readonly record: string;
   /** The moment of reading, the same for every field of one record. */
   now(): TavroDateTime;
+  /**
+   * The stored value (or `element` of it) is not of the field's kind and the field reads as
+   * its default: a check of a backup lists it rather than letting it pass unsaid.
+   */
+  leftOut(what: string, element?: unknown): void;
 }
 
 /** How one field is read, defaulted, accepted from a caller and written. */
@@ -52,6 +58,19 @@ export type RequiredInput<T extends FieldTable, R extends keyof T = never> = Fie
 
 const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 const finite = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);
+const finiteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** A present value of the wrong kind, read as `fallback` and said so to a collecting check. */
+function leftOut<V>(at: ReadAt | undefined, what: string, fallback: V): V {
+  at?.leftOut(what);
+  return fallback;
+}
+
+/** Text from a stored text or number (older stores wrote some texts as numbers); else none. */
+function textOf(raw: unknown): string | null {
+  if (typeof raw === 'string') return raw;
+  return finiteNumber(raw) ? asString(raw) : null;
+}
 
 /** A caller's value kept as given. */
 const keep = <V>(v: V): V => v;
@@ -72,12 +91,16 @@ const kind = fieldKind;
 type Fallback<V> = V | (() => V);
 const resolve = <V>(f: Fallback<V>): (() => V) => (typeof f === 'function' ? (f as () => V) : () => f);
 
-/** A stored number; a number written as text ("12", "١٢", " 3.5 ") reads as that number. */
-function readNumber(raw: unknown, fail: (kind: string) => never): number {
-  if (typeof raw === 'number') return raw;
+/**
+ * A stored number; a number written as text ("12", "١٢", " 3.5 ") reads as that number. One
+ * no field can keep (JSON's 1e309 reads as Infinity) reads as `fallback`, said so.
+ */
+function readNumber<F extends number | null>(raw: unknown, fail: (kind: string) => never, at: ReadAt | undefined, fallback: F): number | F {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : leftOut(at, 'a finite number', fallback);
   if (typeof raw === 'string') {
     const n = asDouble(foldNumberText(raw), Number.NaN);
-    if (!Number.isNaN(n)) return n;
+    if (Number.isFinite(n)) return n;
+    if (!Number.isNaN(n)) return leftOut(at, 'a finite number', fallback);
   }
   return fail('a number');
 }
@@ -94,14 +117,14 @@ export const field = {
     const f = resolve(fallback);
     return kind({ read: (raw, fail) => (absent(raw) ? f() : typeof raw === 'string' ? raw : fail('text')), fallback: f });
   },
-  /** Text read from any stored value by its text form (a number becomes its decimal text). */
+  /** Text, or a number read as its decimal text; another kind reads as the default. */
   textForm(fallback: Fallback<string> = ''): FieldKind<string> {
     const f = resolve(fallback);
-    return kind({ read: (raw) => (absent(raw) ? f() : asString(raw)), fallback: f });
+    return kind({ read: (raw, _fail, at) => (absent(raw) ? f() : (textOf(raw) ?? leftOut(at, 'text', f()))), fallback: f });
   },
-  /** Text or none; any stored value by its text form. */
+  /** Text or none; a number by its decimal text, another kind as none. */
   optionalTextForm(): FieldKind<string | null> {
-    return kind<string | null>({ read: (raw) => (absent(raw) ? null : asString(raw)), fallback: () => null });
+    return kind<string | null>({ read: (raw, _fail, at) => (absent(raw) ? null : (textOf(raw) ?? leftOut(at, 'text', null))), fallback: () => null });
   },
   /** Text or none, stored as text. */
   optionalText(): FieldKind<string | null> {
@@ -111,11 +134,11 @@ export const field = {
     });
   },
   real(fallback = 0): FieldKind<number> {
-    return kind({ read: (raw, fail) => (absent(raw) ? fallback : readNumber(raw, fail)), fallback: () => fallback, accept: (v) => finite(v, fallback) });
+    return kind({ read: (raw, fail, at) => (absent(raw) ? fallback : readNumber(raw, fail, at, fallback)), fallback: () => fallback, accept: (v) => finite(v, fallback) });
   },
   optionalReal(): FieldKind<number | null> {
     return kind<number | null>({
-      read: (raw, fail) => (absent(raw) ? null : readNumber(raw, fail)),
+      read: (raw, fail, at) => (absent(raw) ? null : readNumber(raw, fail, at, null)),
       fallback: () => null,
       accept: (v) => (v === null || Number.isFinite(v) ? v : null),
     });
@@ -123,14 +146,18 @@ export const field = {
   /** A whole number from any stored number, truncated. */
   int(fallback = 0): FieldKind<number> {
     return kind({
-      read: (raw, fail) => (absent(raw) ? fallback : whole(readNumber(raw, fail))),
+      read: (raw, fail, at) => (absent(raw) ? fallback : whole(readNumber(raw, fail, at, fallback))),
       fallback: () => fallback,
       accept: (v) => (Number.isFinite(v) ? whole(v) : fallback),
     });
   },
   optionalInt(): FieldKind<number | null> {
     return kind<number | null>({
-      read: (raw, fail) => (absent(raw) ? null : whole(readNumber(raw, fail))),
+      read: (raw, fail, at) => {
+        if (absent(raw)) return null;
+        const n = readNumber(raw, fail, at, null);
+        return n === null ? null : whole(n);
+      },
       fallback: () => null,
       accept: (v) => (v === null || !Number.isFinite(v) ? null : whole(v)),
     });
@@ -141,7 +168,7 @@ export const field = {
   },
   /** True only for the stored literal true; anything else reads false and never fails. */
   literalTrue(): FieldKind<boolean> {
-    return kind({ read: (raw) => raw === true, fallback: () => false });
+    return kind({ read: (raw, _fail, at) => (absent(raw) || typeof raw === 'boolean' ? raw === true : leftOut(at, 'a flag', false)), fallback: () => false });
   },
   /**
    * An enumeration stored by member name; an unknown name reads as `fallback`. `match` reads
@@ -150,8 +177,8 @@ export const field = {
   enumOf<T extends string>(names: readonly T[], fallback: T, options: { match?: (text: string) => T; strict?: boolean } = {}): FieldKind<T> {
     const { match, strict = false } = options;
     return kind<T>({
-      read: (raw, fail) => {
-        if (typeof raw !== 'string') return strict && !absent(raw) ? fail('text') : fallback;
+      read: (raw, fail, at) => {
+        if (typeof raw !== 'string') return absent(raw) ? fallback : strict ? fail('text') : leftOut(at, 'text', fallback);
         if (match) return match(raw);
         return names.find((n) => n === raw) ?? fallback;
       },
@@ -162,7 +189,7 @@ export const field = {
   /** A moment stored as ISO text; missing or unreadable text reads as now. Written as local time. */
   dateTime(): FieldKind<TavroDateTime> {
     return kind({
-      read: (raw) => (typeof raw === 'string' ? TavroDateTime.tryParse(raw) : null) ?? TavroDateTime.now(),
+      read: (raw, _fail, at) => (typeof raw === 'string' ? TavroDateTime.tryParse(raw) : absent(raw) ? null : leftOut(at, 'text', null)) ?? TavroDateTime.now(),
       fallback: () => TavroDateTime.now(),
       write: (v) => v.toLocal().toIso8601String(),
     });
@@ -170,7 +197,7 @@ export const field = {
   /** A moment stored as UTC ISO text ("…Z"); missing or unreadable text reads as now. */
   utcDateTime(): FieldKind<TavroDateTime> {
     return kind({
-      read: (raw) => (absent(raw) ? null : TavroDateTime.tryParse(asString(raw)))?.toUtc() ?? TavroDateTime.now().toUtc(),
+      read: (raw, _fail, at) => momentText(raw, at)?.toUtc() ?? TavroDateTime.now().toUtc(),
       fallback: () => TavroDateTime.now().toUtc(),
       accept: (v) => v.toUtc(),
       write: (v) => v.toUtc().toIso8601String(),
@@ -179,7 +206,7 @@ export const field = {
   /** A moment stored as UTC ISO text, or none; unreadable text reads as none. */
   optionalUtcDateTime(): FieldKind<TavroDateTime | null> {
     return kind<TavroDateTime | null>({
-      read: (raw) => (absent(raw) ? null : TavroDateTime.tryParse(asString(raw)))?.toUtc() ?? null,
+      read: (raw, _fail, at) => momentText(raw, at)?.toUtc() ?? null,
       fallback: () => null,
       accept: (v) => v?.toUtc() ?? null,
       write: (v) => v?.toUtc().toIso8601String() ?? null,
@@ -188,10 +215,17 @@ export const field = {
   /** A list of texts, each element by its text form. */
   textList(fallback: () => readonly string[] = () => []): FieldKind<readonly string[]> {
     return kind<readonly string[]>({
-      read: (raw, fail) => {
+      read: (raw, fail, at) => {
         if (absent(raw)) return fallback();
         if (!Array.isArray(raw)) return fail('a list');
-        return Object.freeze(raw.map((e) => asString(e)));
+        const texts: string[] = [];
+        for (const e of raw) {
+          const text = absent(e) ? '' : textOf(e);
+          // An element of another kind is left out of the list, said so.
+          if (text === null) at?.leftOut('a list of texts', e);
+          else texts.push(text);
+        }
+        return Object.freeze(texts);
       },
       fallback,
       accept: (v) => Object.freeze([...v]),
@@ -201,10 +235,17 @@ export const field = {
   /** A list of whole numbers; an element that is not a number fails the record. */
   intList(): FieldKind<readonly number[]> {
     return kind<readonly number[]>({
-      read: (raw, fail) => {
+      read: (raw, fail, at) => {
         if (absent(raw)) return Object.freeze([]);
         if (!Array.isArray(raw)) return fail('a list');
-        return Object.freeze(raw.map((e) => whole(readNumber(e, fail))));
+        const out: number[] = [];
+        for (const e of raw) {
+          // A number no list can keep is left out of it, said so.
+          const n = readNumber(e, fail, undefined, null);
+          if (n === null) at?.leftOut('a list of finite numbers', e);
+          else out.push(whole(n));
+        }
+        return Object.freeze(out);
       },
       fallback: () => Object.freeze([]),
       accept: (v) => Object.freeze(v.filter((n) => Number.isFinite(n)).map(whole)),
@@ -214,10 +255,15 @@ export const field = {
   /** A list of nested records; elements that are not maps are skipped. With `lenient`, a value that is no list reads as empty. */
   records<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R, options: { lenient?: boolean } = {}): FieldKind<readonly R[]> {
     return kind<readonly R[]>({
-      read: (raw, fail) => {
+      read: (raw, fail, at) => {
         if (absent(raw)) return Object.freeze([]);
-        if (!Array.isArray(raw)) return options.lenient ? Object.freeze([]) : fail('a list');
-        return Object.freeze(raw.filter(isStoredMap).map(fromMap));
+        if (!Array.isArray(raw)) return options.lenient ? leftOut(at, 'a list', Object.freeze([])) : fail('a list');
+        const out: R[] = [];
+        for (const e of raw) {
+          if (isStoredMap(e)) out.push(fromMap(e));
+          else at?.leftOut('a list of records', e);
+        }
+        return Object.freeze(out);
       },
       fallback: () => Object.freeze([]),
       accept: (v) => Object.freeze([...v]),
@@ -226,11 +272,11 @@ export const field = {
   },
   /** Set only by the stored true or the number 1 (the text "1" is not); written as true or false. */
   trueOrOne(): FieldKind<boolean> {
-    return kind({ read: (raw) => raw === true || raw === 1, fallback: () => false });
+    return kind({ read: flagOrBit, fallback: () => false });
   },
   /** Read as `trueOrOne`, written as 1 or 0 (a row column). */
   bit(): FieldKind<boolean> {
-    return kind({ read: (raw) => raw === true || raw === 1, fallback: () => false, write: (v) => (v ? 1 : 0) });
+    return kind({ read: flagOrBit, fallback: () => false, write: (v) => (v ? 1 : 0) });
   },
   /** A whole number that must be stored as one: a fraction or a text fails the record. */
   strictInt(fallback = 0): FieldKind<number> {
@@ -286,9 +332,10 @@ export const field = {
    */
   optionalRecord<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R, options: { lenient?: boolean } = {}): FieldKind<R | null> {
     return kind<R | null>({
-      read: (raw, fail) => {
+      read: (raw, fail, at) => {
         if (isPlainMap(raw)) return fromMap(raw);
-        return absent(raw) || options.lenient ? null : fail('an object or null');
+        if (absent(raw)) return null;
+        return options.lenient ? leftOut(at, 'an object or null', null) : fail('an object or null');
       },
       fallback: () => null,
       write: (v) => v?.toMap() ?? null,
@@ -296,16 +343,30 @@ export const field = {
   },
   /** A value read by its text form through `fromText` (none when missing), e.g. an enumeration with aliases. */
   named<T>(fromText: (text: string | null) => T): FieldKind<T> {
-    return kind({ read: (raw) => fromText(absent(raw) ? null : asString(raw)), fallback: () => fromText(null) });
+    return kind({ read: (raw, _fail, at) => fromText(absent(raw) ? null : (textOf(raw) ?? leftOut(at, 'text', null))), fallback: () => fromText(null) });
   },
 };
+
+/** True for the stored true or 1, false for false or 0 (and none); another value reads false, said so. */
+function flagOrBit(raw: unknown, _fail: (kind: string) => never, at?: ReadAt): boolean {
+  if (raw === true || raw === 1) return true;
+  if (absent(raw) || raw === false || raw === 0) return false;
+  return leftOut(at, 'a flag', false);
+}
+
+/** A moment's stored text (or number), parsed; another kind reads as none, said so. */
+function momentText(raw: unknown, at: ReadAt | undefined): TavroDateTime | null {
+  if (absent(raw)) return null;
+  const text = textOf(raw);
+  return text === null ? leftOut(at, 'text', null) : TavroDateTime.tryParse(text);
+}
 
 // Kinds whose readers see the whole map or the moment of reading, or that write JSON doubles.
 const frozenCopy = <E>(list: readonly E[]): readonly E[] => Object.freeze([...list]);
 
 
 function strictNumber(raw: unknown, fail: (kind: string) => never): number {
-  return typeof raw === 'number' ? raw : fail('a number');
+  return finiteNumber(raw) ? raw : fail('a number');
 }
 
 const truncated = (n: number): number => Math.trunc(n) || 0;
@@ -359,11 +420,11 @@ export const stored = {
   },
   /** True only for a stored true or 1; `fallback` is the constructor's default. */
   oneOrTrue(fallback = false): FieldKind<boolean> {
-    return fieldKind({ read: (raw) => raw === 1 || raw === true, fallback: () => fallback });
+    return fieldKind({ read: (raw, fail, at) => flagOrBit(raw, fail, at), fallback: () => fallback });
   },
   /** False only for a stored false. */
   notFalse(): FieldKind<boolean> {
-    return fieldKind({ read: (raw) => raw !== false, fallback: () => true });
+    return fieldKind({ read: (raw, _fail, at) => (absent(raw) || typeof raw === 'boolean' ? raw !== false : leftOut(at, 'a flag', true)), fallback: () => true });
   },
   /** A flag that must be stored as true or false. */
   boolean(fallback = false): FieldKind<boolean> {
@@ -382,7 +443,7 @@ export const stored = {
   /** Text from any stored value's text form; missing, the moment of reading as ISO text. */
   stampText(): FieldKind<string> {
     return fieldKind({
-      read: (raw, _fail, at) => (absent(raw) ? at.now().toIso8601String() : asString(raw)),
+      read: (raw, _fail, at) => (absent(raw) ? at.now().toIso8601String() : (textOf(raw) ?? leftOut(at, 'text', at.now().toIso8601String()))),
       fallback: () => TavroDateTime.now().toIso8601String(),
     });
   },
@@ -400,10 +461,14 @@ export const stored = {
     });
   },
   optionalMoment(options: { strict?: boolean } = {}): FieldKind<TavroDateTime | null> {
-    const text = (raw: unknown, fail: (kind: string) => never): string | null =>
-      absent(raw) ? null : typeof raw === 'string' || !options.strict ? asString(raw) : fail('text');
+    const text = (raw: unknown, fail: (kind: string) => never, at: ReadAt): string | null => {
+      if (absent(raw)) return null;
+      if (typeof raw === 'string') return raw;
+      if (options.strict) return fail('text');
+      return textOf(raw) ?? leftOut(at, 'text', null);
+    };
     return fieldKind<TavroDateTime | null>({
-      read: (raw, fail) => TavroDateTime.tryParse(text(raw, fail) ?? ''),
+      read: (raw, fail, at) => TavroDateTime.tryParse(text(raw, fail, at) ?? ''),
       fallback: () => null,
       write: (v) => v?.toIso8601String() ?? null,
     });
@@ -548,9 +613,15 @@ export function readFields<T extends FieldTable>(table: T, map: StoredMap, recor
   const { names, keys, legacyKeys, kinds, values } = planOf(table);
   let moment: TavroDateTime | null = null;
   // One context for the whole record; its key moves from field to field.
-  const at = { map, key: '', record, now: (): TavroDateTime => (moment ??= TavroDateTime.now()) };
+  const at: { -readonly [K in keyof ReadAt]: ReadAt[K] } = {
+    map,
+    key: '',
+    record,
+    now: (): TavroDateTime => (moment ??= TavroDateTime.now()),
+    leftOut: (what, element) => noteLeftOutField(map, at.key, what, record, element),
+  };
   const fail = (what: string): never => {
-    throw new TypeError(`${record}: "${at.key}" is not ${what}`);
+    throw markFieldFailure(new TypeError(`${record}: "${at.key}" is not ${what}`), map, at.key);
   };
   const out: Record<string, unknown> = { ...values };
   for (let i = 0; i < names.length; i++) {

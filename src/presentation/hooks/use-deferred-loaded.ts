@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import type { KnowledgeEngine } from '../../data/engine/index';
+import type { StoreReads } from '../../data/services/store/index';
 
-const loadedEngines = new WeakSet<KnowledgeEngine>();
+const loadedEngines = new WeakSet<StoreReads>();
 
 /** Whether the store's deferred lists (journey, memories, timeline) are in memory. */
-export function useDeferredLoaded(engine: KnowledgeEngine): boolean {
+export function useDeferredLoaded(engine: StoreReads): boolean {
   const [loaded, setLoaded] = useState(() => loadedEngines.has(engine) || (engine.state.deferredLoadStarted && engine.state.deferredTablesLoaded));
   useEffect(() => {
     if (loaded) return;

@@ -133,7 +133,7 @@ describe('the header dot over the notification centre', () => {
     const due = new PersonalReminder({ id: 'r1', title: 'Pay rent', category: 'custom', dueDate: '2026-03-10', isCompleted: false });
     await act(async () => {
       engine.state.reminders = [due];
-      engine._notify();
+      engine.notify();
     });
     await waitFor(() => expect(dot()).not.toBeNull());
 

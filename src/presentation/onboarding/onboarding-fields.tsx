@@ -39,7 +39,7 @@ export function OnboardingNameField({ tr, value, error: nameError, inputRef, onC
       error={nameError !== null}
       helperText={nameError ? tr(nameError) : undefined}
       slotProps={{
-        htmlInput: { 'data-testid': 'onboarding_full_name_field', autoComplete: 'name', dir: 'auto' },
+        htmlInput: { 'data-testid': 'onboarding_full_name_field', dir: 'auto' },
         input: { startAdornment: <InputAdornment position="start"><Person style={iconColor} /></InputAdornment> },
         inputLabel: { shrink: true },
         formHelperText: { 'data-testid': 'onboarding_full_name_error' } as object,

@@ -275,6 +275,9 @@ function build(p: Palette, direction: Direction): Theme {
         },
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
+      // Everything typed here is personal: no field, in a dialog or a sheet, a date or a number,
+      // goes into the browser's form memory (its autofill table) or the saved page state.
+      MuiInputBase: { defaultProps: { autoComplete: 'off' } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {

@@ -72,16 +72,16 @@ export function useVaultMessage() {
  */
 export function useVaultWrite(onClose: () => void, onFailed: () => void) {
   const [busy, setBusy] = useState(false);
-  const run = async (write: () => Promise<void>) => {
+  const run = async (write: () => Promise<boolean>) => {
     if (busy) return;
     setBusy(true);
-    try {
-      await write();
+    // A refused write answers false; a lock meanwhile rejects: either way nothing was kept.
+    if (await write().catch(() => false)) {
       onClose();
-    } catch (_error) {
-      setBusy(false);
-      onFailed();
+      return;
     }
+    setBusy(false);
+    onFailed();
   };
   return { busy, run };
 }
@@ -137,7 +137,7 @@ export function ConfirmDeleteDialog({
   look: VaultPageLook;
   testId: string;
   onClose: () => void;
-  remove: () => Promise<void>;
+  remove: () => Promise<boolean>;
   onFailed: () => void;
 }) {
   const { busy, run } = useVaultWrite(onClose, onFailed);

@@ -201,7 +201,7 @@ describe('saving', () => {
   });
 
   it('reports a write that did not reach the disk', async () => {
-    vi.spyOn(fx.engine, '_persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 0, error: new Error('quota exceeded') });
+    vi.spyOn(fx.engine, 'persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 0, error: new Error('quota exceeded') });
     expect(await submit('C', { contactEmail: 'a@b.c' })).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import { argbToCss, TavroColors, type Argb } from '../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
-import { KnowledgeEngine } from '../../data/engine';
+import { storeReads } from '../../data/services/store/index';
 import type { SectionCompletionReport } from '../../data/services/profile/profile-completion-service';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
@@ -112,7 +112,7 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
           arabic={arabic}
           dir={locale.textDirection}
           accent={accent}
-          profile={KnowledgeEngine.instance.userProfile}
+          profile={storeReads().userProfile}
           onCancel={() => {
             setForm(null);
             refresh();

@@ -6,10 +6,11 @@ import { pick, SAVE_FAILED } from './text-pair';
 
 type Say = (messages: readonly FloatingMessageState[]) => void;
 
-export function tellIfRefused(write: Promise<boolean>, say: Say = showFloatingMessage): Promise<boolean> {
+/** The write's answer (or the answer it already gave), passed on; false says so on screen. */
+export function tellIfRefused(write: boolean | Promise<boolean>, say: Say = showFloatingMessage): Promise<boolean> {
   const refused = (): false => {
     say([{ text: pick(SAVE_FAILED, TavroLocaleController.instance.languageCode === 'ar'), tone: 'error', durationMs: 4000 }]);
     return false;
   };
-  return write.then((written) => (written ? true : refused()), refused);
+  return Promise.resolve(write).then((written) => (written ? true : refused()), refused);
 }

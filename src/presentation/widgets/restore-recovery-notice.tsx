@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
-import { RestoreJournalService } from '../../data/engine/knowledge/restore-journal-service';
+import { RestoreJournalService } from '../../data/services/backup/index';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
 

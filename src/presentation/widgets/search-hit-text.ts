@@ -1,7 +1,7 @@
 // The store's destination hits carry both names ("Prayer Times", subtitle "مواقيت الصلاة • …");
 // the dialog shows each in the interface language only.
 import type { SearchResultItem } from '../../data/engine';
-import { SEARCH_NAVIGATION_DESTINATIONS, SEARCH_SETTINGS_ENTRIES } from '../../data/engine/knowledge/universal-search';
+import { SEARCH_NAVIGATION_DESTINATIONS, SEARCH_SETTINGS_ENTRIES } from '../../data/services/store/index';
 
 const DESTINATIONS = new Map<string, (typeof SEARCH_NAVIGATION_DESTINATIONS)[number]>(
   [...SEARCH_NAVIGATION_DESTINATIONS, ...SEARCH_SETTINGS_ENTRIES].map((d) => [`${d.title}\n${d.ar} • ${d.sub}`, d] as const),

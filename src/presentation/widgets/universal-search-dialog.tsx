@@ -15,7 +15,8 @@ import { argbToCss, TavroColors, withOpacity, type Argb } from '../../core/const
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
-import { KnowledgeEngine, type SearchResultItem } from '../../data/engine';
+import { storeReads } from '../../data/services/store/index';
+import type { SearchResultItem } from '../../data/services/store/index';
 import { RequestedHealthTab } from '../../data/services/notifications/requested-health-tab';
 
 /** The health destination, whose hits name the tab to open. */
@@ -142,7 +143,7 @@ export interface UniversalSearchDialogProps {
 export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExited, openRoute = openSearchRoute }: UniversalSearchDialogProps) {
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   const dark = useListenable(TavroThemeController.instance).isDark;
-  const store = useRef(KnowledgeEngine.instance).current;
+  const store = useRef(storeReads()).current;
   const t = (pair: readonly [string, string]) => (arabic ? pair[1] : pair[0]);
 
   const [query, setQuery] = useState('');

@@ -2,17 +2,18 @@
 // form open over it and what an item's Add button does.
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/foundation/change-notifier';
-import { KnowledgeEngine } from '../../data/engine';
+import { storeReads } from '../../data/services/store/index';
 import { ProfileCompletionService, type ProfileCompletionItem, type SectionCompletionReport } from '../../data/services/profile/profile-completion-service';
 import { openProfileEditor } from '../navigation/feature-pages';
 import type { FloatingMessageState } from './floating-message';
 import { FORM_MESSAGES, ITEM_FORMS, QUICK_FORMS, pick, saveQuickForm, type QuickForm, type QuickValues } from './profile-completion-forms';
 import { completionSheetPorts } from './profile-completion-sheet-ports';
+import { profileWriteStore } from './profile-write';
 
 const SAVE_FAILED: readonly [string, string] = ['The change could not be saved. Please try again.', 'تعذّر حفظ التغيير. حاول مرة أخرى.'];
 
 function evaluate(key: string): SectionCompletionReport {
-  return ProfileCompletionService.instance.evaluateSection(KnowledgeEngine.instance, key);
+  return ProfileCompletionService.instance.evaluateSection(storeReads(), key);
 }
 
 interface OpenForm {
@@ -43,7 +44,7 @@ export function useProfileCompletionSheet(options: CompletionSheetStateOptions, 
   const handleAddItem = async (item: ProfileCompletionItem) => {
     const formId = ITEM_FORMS[item.id];
     if (formId !== undefined) {
-      const profile = KnowledgeEngine.instance.userProfile;
+      const profile = storeReads().userProfile;
       const quick = { form: QUICK_FORMS[formId], itemId: item.id };
       // Skills belong to a role: without one, the role is asked for first.
       setForm(formId === 'K' && profile.employment.length === 0 ? { form: QUICK_FORMS.J, itemId: 'career_role', then: quick } : quick);
@@ -76,7 +77,7 @@ export function useProfileCompletionSheet(options: CompletionSheetStateOptions, 
     if (!form) return false;
     let ok = false;
     try {
-      ok = await saveQuickForm(form.form, values, KnowledgeEngine.instance);
+      ok = await saveQuickForm(form.form, values, profileWriteStore());
     } catch (error) {
       debugLog(`Quick-add save failed: ${error instanceof Error ? error.name : typeof error}`);
     }

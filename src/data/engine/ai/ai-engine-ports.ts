@@ -1,6 +1,8 @@
-// Ports the AI engine calls into services that later work owns. The owning service
-// replaces a member at start-up (`aiEnginePorts.deviceInventory = …`); every default is a
-// safe no-op, so the engine (and its tests) run without them.
+// The AI engine's one record of the services above it that it calls: the device inventory the
+// orchestrator asks, and the permissions the companion's retrieval reads under. The engine
+// cannot import the services (data/services sits above it), so this record is the engine's own;
+// the companion's ports are in data/services/ai-companion/companion-ports.ts. The app registers
+// each port once (`registerAiEnginePorts`, from src/app/); a port not registered is null.
 
 /** The device inventory: answers questions about the user's devices and appliances. */
 export interface DeviceInventoryPort {
@@ -8,19 +10,39 @@ export interface DeviceInventoryPort {
   answerDeviceQuery(text: string, isArabic: boolean): string | null | Promise<string | null>;
 }
 
+export type AiDataArea = 'profile' | 'health' | 'finance' | 'documents';
+
+/** Which of the user's records the companion's retrieval may read. */
+export interface AiDataAccess {
+  allows(area: AiDataArea): boolean;
+}
+
 export interface AiEnginePorts {
-  deviceInventory: DeviceInventoryPort;
+  deviceInventory: DeviceInventoryPort | null;
+  dataAccess: AiDataAccess | null;
 }
 
-export function defaultAiEnginePorts(): AiEnginePorts {
-  return {
-    deviceInventory: { answerDeviceQuery: () => null },
-  };
+const NONE: Readonly<AiEnginePorts> = Object.freeze({ deviceInventory: null, dataAccess: null });
+
+let current: Readonly<AiEnginePorts> = NONE;
+
+export function aiEnginePorts(): Readonly<AiEnginePorts> {
+  return current;
 }
 
-/** The registered ports; tests reset them with `resetAiEnginePortsForTests`. */
-export const aiEnginePorts: AiEnginePorts = defaultAiEnginePorts();
+/** Registers the given ports whole; the others keep what they had. */
+export function registerAiEnginePorts(ports: Partial<AiEnginePorts>): void {
+  const given = Object.fromEntries(Object.entries(ports).filter(([, port]) => port !== undefined));
+  current = Object.freeze({ ...current, ...given });
+}
 
 export function resetAiEnginePortsForTests(): void {
-  Object.assign(aiEnginePorts, defaultAiEnginePorts());
+  current = NONE;
+}
+
+/** The permissions retrieval reads under. Without them it fails rather than read records the user may have switched off. */
+export function aiDataAccess(): AiDataAccess {
+  const access = current.dataAccess;
+  if (access === null) throw new Error('No AI data access installed: the app installs one at start');
+  return access;
 }

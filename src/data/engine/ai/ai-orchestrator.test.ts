@@ -9,7 +9,7 @@ import { NativeModelLifecycleManager } from './local-llm/native-model-lifecycle-
 import { KnowledgeEngine } from '../index';
 import { AiOrchestrator, DEVICE_INVENTORY_SOURCE, MODEL_SOURCES, TEST_MODE_SOURCES, ensureAiLifecycleAttached } from './ai-orchestrator';
 import { AiPromptContext } from './ai-prompt-context';
-import { aiEnginePorts, resetAiEnginePortsForTests } from './ai-engine-ports';
+import { registerAiEnginePorts } from './ai-engine-ports';
 import { DeterministicFallbackEngine } from './gateway/deterministic-fallback-engine';
 import { LocalIntelligencePipeline } from './local-intelligence/local-intelligence-pipeline';
 
@@ -38,11 +38,11 @@ beforeEach(() => {
   AiOrchestrator.resetForTests();
   AndroidHardwareIntelligenceService.resetForTests();
   NativeModelLifecycleManager.resetForTests();
-  resetAiEnginePortsForTests();
+  registerAiEnginePorts({ deviceInventory: null });
   setDebugLogSink(() => {});
 });
 afterEach(() => {
-  resetAiEnginePortsForTests();
+  registerAiEnginePorts({ deviceInventory: null });
   setDebugLogSink(null);
 });
 
@@ -65,22 +65,26 @@ describe('AiOrchestrator.process', () => {
 
   it('device questions go to the inventory, with the Arabic flag', async () => {
     const asked: [string, boolean][] = [];
-    aiEnginePorts.deviceInventory = {
-      answerDeviceQuery: async (text, isArabic) => {
-        asked.push([text, isArabic]);
-        return isArabic ? 'ضمان اللابتوب ينتهي قريباً' : null;
+    registerAiEnginePorts({
+      deviceInventory: {
+        answerDeviceQuery: async (text, isArabic) => {
+          asked.push([text, isArabic]);
+          return isArabic ? 'ضمان اللابتوب ينتهي قريباً' : null;
+        },
       },
-    };
+    });
     expect(await run('  متى ينتهي ضمان اللابتوب  ')).toEqual({ text: 'ضمان اللابتوب ينتهي قريباً', sources: [DEVICE_INVENTORY_SOURCE] });
     expect(asked).toEqual([['متى ينتهي ضمان اللابتوب', true]]);
   });
 
   it('a failing inventory reaches the caller', async () => {
-    aiEnginePorts.deviceInventory = {
-      answerDeviceQuery: () => {
-        throw new Error('inventory down');
+    registerAiEnginePorts({
+      deviceInventory: {
+        answerDeviceQuery: () => {
+          throw new Error('inventory down');
+        },
       },
-    };
+    });
     await expect(run('hello')).rejects.toThrow('inventory down');
   });
 

@@ -51,7 +51,7 @@ export class AiOrchestrator {
     if (this.gateway.classifyQuery(text) === 'privateLocalOnly') {
       return this.fallback.processFallback(context, { fallbackReason: 'Private local data boundary enforced' });
     }
-    const device = await aiEnginePorts.deviceInventory.answerDeviceQuery(text, ARABIC_CHAR.test(text));
+    const device = (await aiEnginePorts().deviceInventory?.answerDeviceQuery(text, ARABIC_CHAR.test(text))) ?? null;
     if (device !== null) return { text: device, sources: [DEVICE_INVENTORY_SOURCE] };
     if (AiOrchestrator._isExactCalculatedMetricQuery(text)) {
       return this.fallback.processFallback(context, { fallbackReason: 'Clinical / Financial exact calculation' });

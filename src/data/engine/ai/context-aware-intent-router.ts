@@ -309,7 +309,7 @@ export class ContextAwareIntentRouter {
   route(message: string, context: CompanionConversationContext): IntentResolutionResult {
     const input = NormalizedInput.fromRaw(message);
 
-    if (ContextAwareIntentRouter._isAffirmativeConfirmation(input)) {
+    if (ContextAwareIntentRouter.isAffirmativeConfirmation(input)) {
       return fixed('confirm_pending_action', 'generalAssistant', 'confirmation');
     }
     if (ContextAwareIntentRouter._isJourneyCheckInResponse(input)) {
@@ -335,7 +335,7 @@ export class ContextAwareIntentRouter {
     return fixed('universal_search_fallback', 'generalAssistant', 'fallbackSearch', 0.5);
   }
 
-  static _isAffirmativeConfirmation(input: NormalizedInput): boolean {
+  static isAffirmativeConfirmation(input: NormalizedInput): boolean {
     if (input.isQuestion) return false;
     const n = input.tokens.length;
     if (n > 4) return false;

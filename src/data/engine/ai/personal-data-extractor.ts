@@ -150,7 +150,7 @@ export interface ProfileFactStore {
   updateContactEmail(email: string): Promise<WriteOutcome>;
   addMeasurement(measurement: HealthMeasurement): Promise<WriteOutcome>;
   /** Writes what is not yet on disk; `ok` says whether everything is. */
-  _persist(): Promise<{ readonly ok: boolean }>;
+  persist(): Promise<{ readonly ok: boolean }>;
 }
 
 /**
@@ -160,7 +160,7 @@ export interface ProfileFactStore {
 async function reachedDisk(store: ProfileFactStore, outcome: WriteOutcome): Promise<boolean> {
   if (outcome === false) return false;
   if (typeof outcome === 'object' && outcome !== null && 'ok' in outcome && (outcome as { ok: unknown }).ok === false) return false;
-  return (await store._persist()).ok;
+  return (await store.persist()).ok;
 }
 
 /** Recognises personal facts in a message and writes confirmed ones into the profile. Stateless. */

@@ -119,7 +119,7 @@ describe('records whose id is a name every object knows', () => {
     f.engine.state.reminders = Object.freeze(IDS.map((id) => new PersonalReminder({ id, title: `Reminder ${id}`, category: 'custom', dueDate: '2026-04-01' })));
     f.engine.state.documents = Object.freeze(IDS.map((id) => new DocumentAttachment({ id, title: `Scan ${id}`, category: 'other', fileExtension: 'pdf', localFilePath: 'scan.pdf' })));
     await platform().files.write('documents', 'scan.pdf', VaultEncryptionService.instance.encryptBytes(bytes));
-    expect((await f.engine._persistFull()).ok).toBe(true);
+    expect((await f.engine.persistFull()).ok).toBe(true);
     const text = JSON.stringify(await f.engine.exportBackupSnapshot());
     const file = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(file.attachments as object).sort()).toEqual([...IDS].sort());
@@ -141,7 +141,7 @@ describe('records whose id is a name every object knows', () => {
 });
 
 describe('a service record its reader cannot read', () => {
-  it('is listed by the check and by the restore with its type, id and field, and the rest comes back', async () => {
+  it('comes back with that field at its default, listed by the check and by the restore with its type, id and field', async () => {
     const file = await fileOf();
     delete manifestOf(file).contentDigest;
     file.probeMedications = [
@@ -151,16 +151,17 @@ describe('a service record its reader cannot read', () => {
     ];
     const v = validateBackupSnapshot(file);
     expect(v.isValid).toBe(true);
-    const listed = { type: 'MedicationRecord', collection: 'probeMedications', id: 'bad', reason: 'unreadable', detail: '"dosePerIntake" is not a number' };
+    const listed = { type: 'MedicationRecord', collection: 'probeMedications', id: 'bad', reason: 'fieldLeftOut', detail: '"dosePerIntake" is not a number' };
     expect(v.skipped).toEqual([listed]);
     const result = await f.engine.restoreFromBackupSnapshot(file);
     expect(result.skipped).toEqual([listed]);
     // The member's records do not count against the store's.
     expect(result.recordsRestored).toBe(v.recordCount);
-    expect(describeSkippedRecord(result.skipped[0], 'en')).toBe('Medication \u2068bad\u2069: Its content cannot be read (field \u2068dosePerIntake\u2069).');
-    expect(describeSkippedRecord(result.skipped[0], 'ar')).toBe('دواء \u2068bad\u2069، تعذرت قراءة محتواه (الحقل \u2068dosePerIntake\u2069).');
-    // A number written as text reads as the number.
+    expect(describeSkippedRecord(result.skipped[0], 'en')).toBe('Medication \u2068bad\u2069: It was restored, but one of its values could not be read and was left at its default (field \u2068dosePerIntake\u2069).');
+    expect(describeSkippedRecord(result.skipped[0], 'ar')).toBe('دواء \u2068bad\u2069، استُعيد، لكن تعذرت قراءة إحدى قيمه فبقيت على قيمتها الافتراضية (الحقل \u2068dosePerIntake\u2069).');
+    // A number written as text reads as the number; nothing of the wrong kind reaches the service.
     const read = readItems(stored as unknown[], MedicationRecord.fromMap, 'Probe');
-    expect(read.records.map((m) => [m.id, m.remainingQuantity])).toEqual([['abc', 12], ['def', 30]]);
+    expect(read.kept).toEqual([]);
+    expect(read.records.map((m) => [m.id, m.remainingQuantity, m.dosePerIntake])).toEqual([['abc', 12, 1], ['bad', 30, 1], ['def', 30, 1]]);
   });
 });

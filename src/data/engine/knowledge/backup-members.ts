@@ -39,6 +39,8 @@ export interface UnreadMemberRecord {
   readonly type: string;
   readonly id: string;
   readonly why: string;
+  /** True when the record comes back and only the field named in `why` keeps its default. */
+  readonly fieldLeftOut?: boolean;
 }
 
 const members = new Map<string, BackupMember>();

@@ -175,6 +175,7 @@ export const RECORD_TYPE_NAMES: Readonly<Record<string, string>> = Object.freeze
  * - `noUsableId`: its id is missing, empty, or not a text (null, a list, an object, …);
  * - `duplicateId`: a later record of the same list in the backup has the same id;
  * - `unreadable`: its type's reader refuses it;
+ * - `fieldLeftOut`: it comes back, but one of its fields held a value of the wrong kind and keeps its default;
  * - `idTakenInSharedTable`: a record of another kind sharing its table already has its id;
  * - `sameTask`: a task already kept carries its idempotency key;
  * - `deletedOnDevice`: it was deleted on this device after the backup was made;
@@ -184,6 +185,7 @@ export type RestoreSkipReason =
   | 'noUsableId'
   | 'duplicateId'
   | 'unreadable'
+  | 'fieldLeftOut'
   | 'idTakenInSharedTable'
   | 'sameTask'
   | 'deletedOnDevice'
@@ -205,7 +207,7 @@ export function memberUnreadRecords(data: StoredMap): RestoreSkippedRecord[] {
   for (const member of backupMembers()) {
     if (!Object.hasOwn(data, member.name) || member.unreadRecords === undefined) continue;
     for (const r of member.unreadRecords(data[member.name])) {
-      out.push({ type: r.type, collection: member.name, id: r.id, reason: 'unreadable', detail: r.why });
+      out.push({ type: r.type, collection: member.name, id: r.id, reason: r.fieldLeftOut === true ? 'fieldLeftOut' : 'unreadable', detail: r.why });
     }
   }
   return out;

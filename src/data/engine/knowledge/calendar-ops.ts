@@ -31,16 +31,16 @@ export async function addReminder(store: StoreCore, reminder: PersonalReminder) 
   liftTombstone('reminders', reminder.id);
   insertRecord(store, 'reminders', reminder, 'front', { keepSameId: true });
   // A refused write is taken back by the store, so saving again gives one reminder, not two.
-  const written = keptAll(await store._persist(), 'reminders', [reminder.id]);
-  store._notify();
+  const written = keptAll(await store.persist(), 'reminders', [reminder.id]);
+  store.notify();
   if (written) startDetached(store, 'addReminder', () => store.ports.notifications.scheduleReminder(reminder));
   return written;
 }
 
 export async function updateReminder(store: StoreCore, reminder: PersonalReminder) {
   if (!replaceRecord(store, 'reminders', reminder)) return false;
-  const kept = keptAll(await store._persist(), 'reminders', [reminder.id]);
-  store._notify();
+  const kept = keptAll(await store.persist(), 'reminders', [reminder.id]);
+  store.notify();
   if (!kept) return false;
   startDetached(store, 'updateReminder', () => store.ports.notifications.syncAllReminders(frozenView(store.state.reminders)));
   if (reminder.isCompleted) await store.ports.smartFollowups.syncSourceRecordCompleted('reminders', reminder.id);
@@ -52,8 +52,8 @@ export async function toggleReminderCompleted(store: StoreCore, reminderId: stri
   if (current === undefined) return false;
   const toggled = current.copyWith({ isCompleted: !current.isCompleted });
   replaceRecord(store, 'reminders', toggled);
-  const kept = keptAll(await store._persist(), 'reminders', [reminderId]);
-  store._notify();
+  const kept = keptAll(await store.persist(), 'reminders', [reminderId]);
+  store.notify();
   if (!kept) return false;
   startDetached(store, 'toggleReminderCompleted', () => store.ports.notifications.syncAllReminders(frozenView(store.state.reminders)));
   if (toggled.isCompleted) await store.ports.smartFollowups.syncSourceRecordCompleted('reminders', reminderId);
@@ -70,7 +70,7 @@ export async function addCalendarEvent(store: StoreCore, event: CalendarEvent) {
   if (written && isCalendarReminderEligible(event) && event.reminderMinutes != null && event.reminderMinutes >= 0) {
     await store.ports.notifications.scheduleCalendarReminder(event);
   }
-  store._notify();
+  store.notify();
   return written;
 }
 
@@ -85,16 +85,16 @@ export async function updateCalendarEvent(store: StoreCore, event: CalendarEvent
     removeRecords(store, 'reminders', (r) => r.linkedRecordId === event.id || derived.has(r.id));
   }
   evaluateProactiveTasks(store);
-  const kept = keptAll(await store._persist(), 'calendarEvents', [event.id]);
+  const kept = keptAll(await store.persist(), 'calendarEvents', [event.id]);
   if (!kept) {
-    store._notify();
+    store.notify();
     return false;
   }
   await store.ports.notifications.cancelCalendarReminder(event.id);
   if (!closed && isCalendarReminderEligible(event) && event.reminderMinutes != null && event.reminderMinutes >= 0) {
     await store.ports.notifications.scheduleCalendarReminder(event);
   }
-  store._notify();
+  store.notify();
   if (closed) await store.ports.smartFollowups.syncSourceRecordCompleted('calendar', event.id);
   return true;
 }
@@ -115,7 +115,7 @@ export async function deleteCalendarEvent(store: StoreCore, eventId: string) {
   await store.ports.smartFollowups.syncSourceRecordCompleted('calendar', eventId);
   await store.ports.giftFeedback.removeForDeletedEvent(eventId);
   const deleted = await written;
-  store._notify();
+  store.notify();
   return deleted;
 }
 
@@ -144,7 +144,7 @@ export async function addTimelineEvent(store: StoreCore, event: LifeTimelineEven
   liftTombstone('timelineEvents', event.id);
   settleTimeline(store, [event, ...store.state.timelineEvents.filter((e) => e.id !== event.id)], event);
   const written = await persisted(store, 'timelineEvents', [event.id]);
-  store._notify();
+  store.notify();
   return written;
 }
 
@@ -156,14 +156,14 @@ export async function updateTimelineEvent(store: StoreCore, event: LifeTimelineE
   else events.unshift(event);
   settleTimeline(store, events, event);
   const written = await persisted(store, 'timelineEvents', [event.id]);
-  store._notify();
+  store.notify();
   return written;
 }
 
 export async function deleteTimelineEvent(store: StoreCore, eventId: string) {
   deleteWithTombstone(store, 'timelineEvents', 'timelineEvents', eventId);
   const written = await persisted(store);
-  store._notify();
+  store.notify();
   return written;
 }
 

@@ -174,7 +174,7 @@ describe('qualification timeline entries', () => {
   it('deleting removes every linked entry, whatever its id, and their rows', async () => {
     await engine.addQualification(qual('q1', '2021'));
     engine.state.timelineEvents = [...engine.state.timelineEvents, manual('m1', '2021-06-01', 'q1'), manual('m2', '2021-07-01', 'other')];
-    await engine._persist();
+    await engine.persist();
     expect(await rowIds('timeline_events')).toEqual(['m1', 'm2', 'time_qual_q1']);
     await engine.deleteQualification('q1');
     expect(engine.timelineEvents.map((e) => e.id)).toEqual(['m2']);

@@ -46,7 +46,7 @@ async function addCareerRecord(engine: StoreCore, key: CareerKey, record: Career
   insertRecord(engine, key, record as never, 'front', { keepSameId: true });
   extra?.();
   const written = await persisted(engine, key, [record.id]);
-  engine._notify();
+  engine.notify();
   return written;
 }
 
@@ -57,7 +57,7 @@ async function updateCareerRecord(engine: StoreCore, key: CareerKey, record: Car
   if (!replaceRecord(engine, key, record as never)) return false;
   liftTombstone(key, record.id);
   const written = await persisted(engine, key, [record.id]);
-  engine._notify();
+  engine.notify();
   return written;
 }
 
@@ -66,7 +66,7 @@ async function deleteCareerRecord(engine: StoreCore, key: CareerKey, id: string)
   if (wait) await wait;
   deleteWithTombstone(engine, key, key, id);
   const written = await persisted(engine);
-  engine._notify();
+  engine.notify();
   return written;
 }
 
@@ -100,7 +100,7 @@ export async function deleteQualification(store: StoreCore, id: string): Promise
   // Linked entries get no tombstone, but their rows go: manual ones are not rebuilt at start.
   removeRecords(store, 'timelineEvents', (e) => e.linkedRecordId === id);
   const written = await persisted(store);
-  store._notify();
+  store.notify();
   return written;
 }
 

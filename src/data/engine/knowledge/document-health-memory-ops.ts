@@ -69,7 +69,7 @@ export async function addDocument(store: StoreCore, document: DocumentAttachment
   reconcileTimelineAndReminders(store);
   evaluateProactiveTasks(store);
   const written = await persisted(store, 'documents', [document.id]);
-  store._notify();
+  store.notify();
   return written;
 }
 
@@ -88,7 +88,7 @@ export async function deleteDocument(store: StoreCore, id: string) {
   const written = persisted(store);
   await store.ports.smartFollowups.syncSourceRecordCompleted('documents', id);
   const deleted = await written;
-  store._notify();
+  store.notify();
   return deleted;
 }
 
@@ -97,7 +97,7 @@ export async function toggleDocumentFavorite(store: StoreCore, id: string) {
   if (current === undefined) return false;
   replaceRecord(store, 'documents', current.copyWith({ isFavorite: !current.isFavorite }));
   const written = await persisted(store, 'documents', [id]);
-  store._notify();
+  store.notify();
   return written;
 }
 
@@ -111,7 +111,7 @@ export async function addMedicalRecord(store: StoreCore, record: MedicalRecord) 
   insertRecord(store, 'medicalRecords', record, 'front', { keepSameId: true });
   if (record.date !== '') insertRecord(store, 'timelineEvents', medicalRecordTimelineEntry(record), byEventDateDescending, { keepSameId: true });
   const written = await persisted(store, 'medicalRecords', [record.id]);
-  store._notify();
+  store.notify();
   return written;
 }
 
@@ -119,7 +119,7 @@ export async function addMeasurement(store: StoreCore, measurement: HealthMeasur
   liftTombstone('measurements', measurement.id);
   insertRecord(store, 'measurements', measurement, 'front', { keepSameId: true });
   const written = await persisted(store, 'measurements', [measurement.id]);
-  store._notify();
+  store.notify();
   return written;
 }
 
@@ -131,7 +131,7 @@ export async function deleteFitnessActivity(store: StoreCore, id: string) {
   removeRecords(store, 'calendarEvents', (e) => e.id === mirrorId);
   recalculateAllPersonalRecords(store);
   const written = await persisted(store);
-  store._notify();
+  store.notify();
   return written;
 }
 
@@ -152,13 +152,13 @@ export async function addMemory(store: StoreCore, memory: PersonalMemory) {
   liftTombstone('memories', memory.id);
   insertRecord(store, 'memories', memory, 'front', { keepSameId: true });
   const written = await persisted(store, 'memories', [memory.id]);
-  store._notify();
+  store.notify();
   return written;
 }
 
 export async function deleteMemory(store: StoreCore, id: string) {
   deleteWithTombstone(store, 'memories', 'memories', id);
   const written = await persisted(store);
-  store._notify();
+  store.notify();
   return written;
 }

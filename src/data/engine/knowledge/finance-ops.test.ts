@@ -494,7 +494,7 @@ describe('updateFinancialDebt', () => {
   it('puts the old debt back when the write fails', async () => {
     const old = debt('D', 500, { nextDueDate: TavroDateTime.local(2025, 2, 1) });
     await engine.addFinancialDebt(old);
-    vi.spyOn(engine, '_persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') });
+    vi.spyOn(engine, 'persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') });
     let notified = 0;
     engine.addListener(() => notified++);
     expect(await engine.updateFinancialDebt(debt('D', 100, { nextDueDate: TavroDateTime.local(2025, 4, 1) }))).toBe(false);
@@ -506,14 +506,14 @@ describe('updateFinancialDebt', () => {
 
   it('keeps the new debt when only a side document failed', async () => {
     await engine.addFinancialDebt(debt('D', 500));
-    vi.spyOn(engine, '_persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 3 });
+    vi.spyOn(engine, 'persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 3 });
     expect(await engine.updateFinancialDebt(debt('D', 100))).toBe(true);
     expect(engine.financialDebts[0].remainingAmount).toBe(100);
   });
 
   it('puts the old debt back when its own row was skipped', async () => {
     await engine.addFinancialDebt(debt('D', 500));
-    vi.spyOn(engine, '_persist').mockResolvedValue({
+    vi.spyOn(engine, 'persist').mockResolvedValue({
       ok: false,
       skipped: [{ collection: 'financialDebts', id: 'D', reason: 'bad' }],
       rowsWritten: 0,

@@ -253,7 +253,7 @@ function receiptBook(engine: StoreCore): ReceiptBook {
       }
     } catch (error) {
       created.writable = false;
-      engine._log(`KnowledgeEngine pay-down receipts warning: ${String(error)}`);
+      engine.log(`KnowledgeEngine pay-down receipts warning: ${String(error)}`);
     }
   })().finally(() => {
     created.loaded = true;
@@ -268,7 +268,7 @@ async function saveReceipts(engine: StoreCore, book: ReceiptBook): Promise<void>
   try {
     await TavroDatabase.instance.setConfig(PAYDOWN_RECEIPTS_KEY, JSON.stringify(Object.fromEntries(book.receipts)));
   } catch (error) {
-    engine._log(`KnowledgeEngine pay-down receipts warning: ${String(error)}`);
+    engine.log(`KnowledgeEngine pay-down receipts warning: ${String(error)}`);
   }
 }
 
@@ -307,7 +307,7 @@ function financeWait(engine: StoreCore): Promise<void> | null {
 }
 
 /** The store's conversion through its currency port; finance services convert the same way. */
-export function converter(engine: StoreCore): Converter {
+export function converter(engine: { readonly ports: Pick<StoreCore['ports'], 'currency'> }): Converter {
   return (amount, from, to) => {
     if (normalizeCurrencyCode(from) === normalizeCurrencyCode(to)) return amount;
     try {
@@ -423,11 +423,11 @@ export async function addFinancialTransaction(store: StoreCore, transaction: Fin
     if (current) syncDebtWithCalendar(store, current);
   }
 
-  const written = store._persist();
+  const written = store.persist();
   if (receiptsChanged) await saveReceipts(store, book);
   const kept = keptAll(await written, 'financialTransactions', [transaction.id]);
   if (!kept && receiptsChanged) await restoreReceipts(store, book, receipts);
-  store._notify();
+  store.notify();
   return kept;
 }
 
@@ -451,11 +451,11 @@ export async function deleteFinancialTransaction(store: StoreCore, transactionId
   const hadReceipt = book.receipts.delete(tx.id);
   if (undone.debt) syncDebtWithCalendar(store, undone.debt);
 
-  const written = store._persist();
+  const written = store.persist();
   if (hadReceipt) await saveReceipts(store, book);
   const kept = (await written).error === undefined;
   if (!kept && hadReceipt) await restoreReceipts(store, book, receipts);
-  store._notify();
+  store.notify();
   return kept;
 }
 
@@ -470,8 +470,8 @@ async function addRecord<K extends 'financialAccounts' | 'financialAssets' | 'fi
   if (wait) await wait;
   liftTombstone(key, record.id);
   insertRecord(engine, key, record, 'end');
-  const kept = keptAll(await engine._persist(), key, [record.id]);
-  engine._notify();
+  const kept = keptAll(await engine.persist(), key, [record.id]);
+  engine.notify();
   return kept;
 }
 
@@ -497,8 +497,8 @@ export async function addFinancialDebt(store: StoreCore, debt: FinancialDebt): P
   liftTombstone('financialDebts', debt.id);
   insertRecord(store, 'financialDebts', debt, 'end');
   syncDebtWithCalendar(store, debt);
-  const kept = keptAll(await store._persist(), 'financialDebts', [debt.id]);
-  store._notify();
+  const kept = keptAll(await store.persist(), 'financialDebts', [debt.id]);
+  store.notify();
   return kept;
 }
 
@@ -510,23 +510,23 @@ export async function updateFinancialDebt(store: StoreCore, debt: FinancialDebt)
   replaceRecord(store, 'financialDebts', debt);
   syncDebtWithCalendar(store, debt);
   liftTombstone('financialDebts', debt.id);
-  const result = await store._persist();
+  const result = await store.persist();
   // A debt whose row did not land goes back as it was (unless it changed again meanwhile).
   if (!keptAll(result, 'financialDebts', [debt.id])) {
     if (store.state.financialDebts.some((d) => d === debt)) {
       replaceRecord(store, 'financialDebts', old);
       syncDebtWithCalendar(store, old);
     }
-    store._log(`updateFinancialDebt persist failed: ${String(result.error)}`);
-    store._notify();
+    store.log(`updateFinancialDebt persist failed: ${String(result.error)}`);
+    store.notify();
     return false;
   }
-  store._notify();
+  store.notify();
   if (debt.status === 'settled' || debt.remainingAmount <= SETTLED_AT_OR_BELOW) {
     try {
       await store.ports.smartFollowups.syncSourceRecordCompleted('finance', debt.id);
     } catch (error) {
-      store._log(`KnowledgeEngine updateFinancialDebt warning: ${String(error)}`);
+      store.log(`KnowledgeEngine updateFinancialDebt warning: ${String(error)}`);
     }
   }
   return true;
@@ -547,8 +547,8 @@ export async function addFinancialRecurringRule(store: StoreCore, rule: Financia
   liftTombstone('financialRecurringRules', rule.id);
   insertRecord(store, 'financialRecurringRules', rule, 'end');
   syncRecurringRuleWithCalendar(store, rule);
-  const kept = keptAll(await store._persist(), 'financialRecurringRules', [rule.id]);
-  store._notify();
+  const kept = keptAll(await store.persist(), 'financialRecurringRules', [rule.id]);
+  store.notify();
   return kept;
 }
 
@@ -559,7 +559,7 @@ export async function updateFinancialRecurringRule(store: StoreCore, rule: Finan
   syncRecurringRuleWithCalendar(store, rule);
   liftTombstone('financialRecurringRules', rule.id);
   const written = await persisted(store, 'financialRecurringRules', [rule.id]);
-  store._notify();
+  store.notify();
   return written;
 }
 
@@ -571,8 +571,8 @@ export async function archiveFinancialAccount(store: StoreCore, accountId: strin
   const current = store.state.financialAccounts.find((a) => a.id === accountId);
   if (current === undefined) return false;
   replaceRecord(store, 'financialAccounts', current.copyWith({ isArchived: true, updatedAt: TavroDateTime.now() }));
-  const kept = keptAll(await store._persist(), 'financialAccounts', [accountId]);
-  store._notify();
+  const kept = keptAll(await store.persist(), 'financialAccounts', [accountId]);
+  store.notify();
   return kept;
 }
 
@@ -589,8 +589,8 @@ export async function deleteFinancialAccountSafely(store: StoreCore, accountId: 
   if (wait) await wait;
   if (hasDependentTransactions(store, accountId)) return false;
   deleteWithTombstone(store, 'financialAccounts', 'financialAccounts', accountId);
-  const kept = (await store._persist()).error === undefined;
-  store._notify();
+  const kept = (await store.persist()).error === undefined;
+  store.notify();
   return kept;
 }
 
@@ -626,8 +626,8 @@ export async function reassignAccountTransactions(
   );
   replaceRecord(store, 'financialAccounts', target.copyWith({ currentBalance: target.currentBalance + source.currentBalance, updatedAt: now }));
   deleteWithTombstone(store, 'financialAccounts', 'financialAccounts', sourceAccountId);
-  const kept = (await store._persist()).error === undefined;
-  store._notify();
+  const kept = (await store.persist()).error === undefined;
+  store.notify();
   return kept;
 }
 

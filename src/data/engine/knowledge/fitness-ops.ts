@@ -144,7 +144,7 @@ export async function addFitnessActivity(store: StoreCore, workout: WorkoutActiv
   else removeRecords(store, 'calendarEvents', (e) => e.id === mirrorId);
   updateGoalProgress(store);
   const written = await persisted(store, 'fitnessActivities', [workout.id]);
-  store._notify();
+  store.notify();
   return written;
 }
 

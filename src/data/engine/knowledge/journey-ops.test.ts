@@ -124,7 +124,7 @@ describe('journey definitions', () => {
     const restoring = engine.restoreDefaultJourneyDefinitions();
     engine.state.dailyJourneyDefinitions = [...engine.state.dailyJourneyDefinitions, definition('A', 14)];
     engine.state.deferredTablesLoaded = true;
-    engine._deferredReady.complete();
+    engine.deferredSignal.complete();
     await restoring;
     expect(f.tombstoned('journeyDefinitions', 'A')).toBe(true);
     expect(await f.rowIds('daily_journey_definitions')).not.toContain('A');

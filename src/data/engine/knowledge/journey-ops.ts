@@ -29,7 +29,7 @@ const db = (): TavroDatabase => TavroDatabase.instance;
 /** Writes the change and redraws; true once it is stored. */
 async function finish(engine: StoreCore): Promise<boolean> {
   const written = await persisted(engine);
-  engine._notify();
+  engine.notify();
   return written;
 }
 
@@ -130,7 +130,7 @@ export async function deleteJourneyDefinition(
   const written = await persisted(store);
   // Rows of the activity that are not in memory go as well.
   if (deleteHistory && written) await db().deleteHistoricalRecordsForActivity(id);
-  store._notify();
+  store.notify();
   return written;
 }
 

@@ -79,7 +79,7 @@ describe('keyword tests', () => {
   });
 
   it.each(SOCIAL_OCCASION_WORDS.map((w) => [w]))('a career event holding %j is a social occasion', (word) => {
-    expect(S._isSocialOccasionCalendarEvent(event({ id: 'e', title: `Office ${word}`.toUpperCase(), category: 'career' }))).toBe(true);
+    expect(S.isSocialOccasionCalendarEvent(event({ id: 'e', title: `Office ${word}`.toUpperCase(), category: 'career' }))).toBe(true);
   });
 
   it.each([
@@ -88,7 +88,7 @@ describe('keyword tests', () => {
     [{ title: 'Review', description: 'then a PARTY', category: 'career' }, true],
     [{ title: 'Birthday of Omar', category: 'health' }, true],
   ] as const)('%j is a social occasion: %s', (f, expected) => {
-    expect(S._isSocialOccasionCalendarEvent(event({ id: 'e', ...f }))).toBe(expected);
+    expect(S.isSocialOccasionCalendarEvent(event({ id: 'e', ...f }))).toBe(expected);
   });
 
   it.each([

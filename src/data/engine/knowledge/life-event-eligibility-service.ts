@@ -294,7 +294,7 @@ export class LifeEventEligibilityService {
     return 'occasion';
   }
 
-  static _isSocialOccasionCalendarEvent(event: CalendarEvent): boolean {
+  static isSocialOccasionCalendarEvent(event: CalendarEvent): boolean {
     const known = occasionEvents.get(event);
     if (known !== undefined) return known;
     const occasion = event.category === 'family' || hasOccasionWord(`${event.title} ${event.description}`.toLowerCase());
@@ -320,7 +320,7 @@ export class LifeEventEligibilityService {
   static *readOccasionTextsSteps(events: readonly CalendarEvent[], reminders: readonly PersonalReminder[]): Steps<void> {
     const S = LifeEventEligibilityService;
     for (let i = 0; i < events.length; i++) {
-      if (S._isSocialOccasionCalendarEvent(events[i])) S._calendarOccasionTexts(events[i]);
+      if (S.isSocialOccasionCalendarEvent(events[i])) S._calendarOccasionTexts(events[i]);
       if ((i + 1) % RECORDS_PER_YIELD === 0) yield;
     }
     for (let i = 0; i < reminders.length; i++) {
@@ -524,7 +524,7 @@ export class LifeEventEligibilityService {
     // birthday (step 2), not a second one: its title names the relationship too.
     for (const event of calendarEvents) {
       if (++pace % RECORDS_PER_YIELD === 0) yield;
-      if (occasionIds.has(event.id) || event.id.startsWith(FAMILY_BIRTHDAY_EVENT_PREFIX) || !S._isSocialOccasionCalendarEvent(event)) continue;
+      if (occasionIds.has(event.id) || event.id.startsWith(FAMILY_BIRTHDAY_EVENT_PREFIX) || !S.isSocialOccasionCalendarEvent(event)) continue;
       const { category, slug } = S._calendarOccasionTexts(event);
       const annual = event.recurrenceType === 'yearly' || category === 'birthday' || category === 'anniversary';
       const start = localDay(event.startDateTime);

@@ -114,7 +114,7 @@ describe('a rebuilt list', () => {
     const engine = KnowledgeEngine.instance;
     engine.state.documents = t.prev;
     const noted: { puts: { record: unknown; before: unknown; beforeIndex: number }[]; removals: { id: string; beforeIndex: number }[] }[] = [];
-    const tracker = engine._persistence;
+    const tracker = engine.persistence;
     const original = tracker.noteChange.bind(tracker);
     tracker.noteChange = (key, prev, next, puts, removals) => {
       noted.push({ puts: [...puts], removals: [...removals] });

@@ -26,7 +26,7 @@ export function commitList<K extends KnowledgeListKey>(
   exact = false,
 ): void {
   const prev = engine.state[key] as readonly unknown[];
-  engine._persistence.noteChange(key, prev, next, puts, removals);
+  engine.persistence.noteChange(key, prev, next, puts, removals);
   if (exact) carryIdCounts(prev, next, puts, removals);
   (engine.state as unknown as Record<string, readonly unknown[]>)[key] = next;
 }
@@ -394,7 +394,7 @@ export function deleteWithTombstone<K extends KnowledgeListKey>(
   DeletionLedgerService.instance.recordDeletionNow(collection, id);
   const removed = removeById(engine, key, id);
   // Not in memory (not loaded, or gone already): its row goes all the same.
-  if (removed === null) engine._persistence.noteDeletedRow(key, id);
+  if (removed === null) engine.persistence.noteDeletedRow(key, id);
   return removed;
 }
 

@@ -74,7 +74,7 @@ export async function addMoodEntry(
     followup = await store.ports.moodCheckin.generateFollowupForEntry(stored);
   } catch (error) {
     // The check-in is kept and written all the same; only its follow-up is missing.
-    store._log(`KnowledgeEngine addMoodEntry warning: ${String(error)}`);
+    store.log(`KnowledgeEngine addMoodEntry warning: ${String(error)}`);
   }
   const kept = await written;
   // Read again after the wait: other changes may have come meanwhile. A check-in the vault
@@ -84,10 +84,10 @@ export async function addMoodEntry(
     // The entry's earlier follow-up is replaced; its row must not bring it back.
     removeRecords(store, 'moodFollowups', (f) => f.moodEntryId === stored.id && f.id !== next.id);
     insertRecord(store, 'moodFollowups', next, { by: (a, b) => a.scheduledAt.compareTo(b.scheduledAt), afterEquals: true });
-    await store._persist();
+    await store.persist();
   }
   await store.ports.moodCheckin.syncDailyReminder(store.state.moodReminderSettings);
-  store._notify();
+  store.notify();
   return kept ? stored : null;
 }
 
@@ -163,7 +163,7 @@ export async function editActiveMoodPeriod(
   });
   replaceList(store, 'moodEntries', newestFirst(entries.map((e) => (e.id === entry.id ? changed : e))));
   const written = await persisted(store, 'moodEntries', [entry.id]);
-  store._notify();
+  store.notify();
   return written ? changed : null;
 }
 
@@ -197,7 +197,7 @@ export async function appendMoodConversationMessage(
     }),
   );
   const written = await persisted(store, 'moodEntries', [moodEntryId]);
-  store._notify();
+  store.notify();
   return written;
 }
 

@@ -4,7 +4,7 @@ import { keptAll } from './persistence';
 
 /** Starts work that the operation does not wait for; a failure is only logged. */
 export function startDetached(engine: StoreCore, operation: string, work: () => Promise<unknown>): void {
-  const log = (error: unknown) => engine._log(`KnowledgeEngine ${operation} warning: ${String(error)}`);
+  const log = (error: unknown) => engine.log(`KnowledgeEngine ${operation} warning: ${String(error)}`);
   try {
     work().catch(log);
   } catch (error) {
@@ -27,6 +27,6 @@ export function replaceFirst<T>(list: readonly T[], match: (item: T) => boolean,
  * already been taken back in memory.
  */
 export async function persisted(engine: StoreCore, key?: string, ids: readonly string[] = []): Promise<boolean> {
-  const result = await engine._persist();
+  const result = await engine.persist();
   return key === undefined ? result.error === undefined : keptAll(result, key, ids);
 }

@@ -117,7 +117,7 @@ async function run(concurrent: boolean): Promise<Run> {
   await DeletionLedgerService.instance.flush();
   const memory = await picture(engine);
   const memoryContent = await content(engine);
-  await engine._persist();
+  await engine.persist();
   const next = await f.restart();
   const reloaded = await picture(next);
   return { memory, memoryContent, reloaded, reloadedContent: await content(next), answers };
@@ -266,7 +266,7 @@ describe('the cost of a change', () => {
     const e = f.engine;
     await e.addFinancialAccount(account('a1'));
     for (let i = 0; i < 30; i++) await e.addMemory(memory(`m${i}`));
-    const walks = e._persistence.listWalks;
+    const walks = e.persistence.listWalks;
     const db = (await TavroDatabase.instance.database)!;
     const statements: string[] = [];
     const original = db.transaction.bind(db);
@@ -296,7 +296,7 @@ describe('the cost of a change', () => {
     expect(await e.addFinancialTransaction(tx('t1', 5))).toBe(true);
     // The transaction at the front, the account's balance where its row is.
     expect(statements).toEqual(['INSERT OR REPLACE INTO financial_transactions', 'INSERT INTO financial_accounts']);
-    expect(e._persistence.listWalks).toBe(walks);
+    expect(e.persistence.listWalks).toBe(walks);
     const reloaded = await f.restart();
     expect(reloaded.memories[0].id).toBe('m_new');
     expect(reloaded.memories).toHaveLength(30);
@@ -314,9 +314,9 @@ describe('the cost of a change', () => {
     }
     await e.addQualification(CareerQualification.fromMap({ id: 'q1', title: 'PMP', issuer: 'PMI', issueDate: '2021-05-01' }));
     // The first start derives the timeline and writes it; the next finds it stored.
-    await (await f.restart())._persist();
+    await (await f.restart()).persist();
     const again = await f.restart();
-    expect((await again._persist()).rowsWritten).toBe(0);
+    expect((await again.persist()).rowsWritten).toBe(0);
     expect(again.timelineEvents.some((t) => t.id.startsWith('time_cal_'))).toBe(true);
   });
 

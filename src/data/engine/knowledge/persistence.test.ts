@@ -88,7 +88,7 @@ async function runScenario(mode: 'incremental' | 'full'): Promise<{ dumps: Vault
   const memory = installMemoryPlatform({ now: CORE_TEST_NOW });
   setUpCore(memory);
   const wire = (engine: KnowledgeEngine): void => {
-    if (mode === 'full') engine._persist = () => engine._persistFull();
+    if (mode === 'full') engine.persist = () => engine.persistFull();
   };
   wire(KnowledgeEngine.instance);
   await startStore();
@@ -104,7 +104,7 @@ async function runScenario(mode: 'incremental' | 'full'): Promise<{ dumps: Vault
     }
     const engine = KnowledgeEngine.instance;
     await step(engine);
-    const result = await engine._persist();
+    const result = await engine.persist();
     expect(result.ok, name).toBe(true);
     dumps.push(await dumpVault());
   }
@@ -147,19 +147,19 @@ describe('persistence step', () => {
   it('writes only the rows of changed records', async () => {
     const engine = fx.engine;
     engine.state.financialTransactions = Array.from({ length: 50 }, (_, i) => transaction(`t${i}`));
-    expect((await engine._persist()).rowsWritten).toBe(50);
+    expect((await engine.persist()).rowsWritten).toBe(50);
     engine.state.financialTransactions = [...engine.state.financialTransactions, transaction('extra')];
-    expect((await engine._persist()).rowsWritten).toBe(1);
-    expect((await engine._persist()).rowsWritten).toBe(0);
+    expect((await engine.persist()).rowsWritten).toBe(1);
+    expect((await engine.persist()).rowsWritten).toBe(0);
   });
 
   it('never deletes a row because its record is absent from memory', async () => {
     const engine = fx.engine;
     engine.state.financialDebts = [];
     engine.state.reminders = [reminder('r1')];
-    await engine._persist();
+    await engine.persist();
     engine.state.reminders = [];
-    await engine._persist();
+    await engine.persist();
     const db = await fx.connection();
     expect(await db.query('SELECT id FROM reminders')).toEqual([{ id: 'r1' }]);
   });
@@ -168,20 +168,20 @@ describe('persistence step', () => {
     const engine = fx.engine;
     const kept = reminder('r1');
     engine.state.reminders = [kept];
-    await engine._persist();
+    await engine.persist();
     await engine._recordDeletion('reminders', 'reminders', 'r1');
     expect(DeletionLedgerService.instance.tombstones.has('reminders:r1')).toBe(true);
     const db = await fx.connection();
     expect(await db.query('SELECT id FROM reminders')).toEqual([]);
     // The very same object, still in memory, must go back in (the whole write would do so).
-    await engine._persist();
+    await engine.persist();
     expect(await db.query('SELECT id FROM reminders')).toEqual([{ id: 'r1' }]);
   });
 
   it('deletes rows by explicit id in batches and only from record tables', async () => {
     const engine = fx.engine;
     engine.state.reminders = Array.from({ length: 700 }, (_, i) => reminder(`r${i}`));
-    await engine._persist();
+    await engine.persist();
     await engine._deleteRowsById('reminders', engine.state.reminders.slice(0, 650).map((r) => r.id));
     const db = await fx.connection();
     expect((await db.query('SELECT count(*) AS n FROM reminders'))[0].n).toBe(50);
@@ -195,12 +195,12 @@ describe('persistence step', () => {
     engine.state.reminders = [reminder('r1')];
     const db = await fx.connection();
     await db.execute('ALTER TABLE reminders RENAME TO reminders_gone');
-    const failed = await engine._persist();
+    const failed = await engine.persist();
     expect(failed.ok).toBe(false);
     expect(fx.logs.some((l) => l.startsWith('Persistence write error: '))).toBe(true);
     expect(engine.state.reminders.map((r) => r.id)).toEqual(['r1']);
     await db.execute('ALTER TABLE reminders_gone RENAME TO reminders');
-    const retried = await engine._persist();
+    const retried = await engine.persist();
     expect(retried.ok).toBe(true);
     expect(await db.query('SELECT id FROM reminders')).toEqual([{ id: 'r1' }]);
   });
@@ -213,7 +213,7 @@ describe('persistence step', () => {
     await restartCore();
     await startStore();
     expect(KnowledgeEngine.instance.state.medications.map((m) => m.name)).toEqual(['Legacy']);
-    await KnowledgeEngine.instance._persist();
+    await KnowledgeEngine.instance.persist();
     const db2 = await fx.connection();
     const [row] = await db2.query("SELECT encrypted_payload FROM medications WHERE id = 'old'");
     expect(String(row.encrypted_payload).startsWith('v2:gcm:')).toBe(true);
@@ -237,7 +237,7 @@ describe('persistence step', () => {
     engine.state.userProfile = engine.state.userProfile.copyWith({ preferredName: preferred, legalName: legal, contactEmail: 'a@b.c' });
     const prefs = await fx.memory.preferences();
     await prefs.setString(LEGACY_STORE_KEY, '{}');
-    await engine._persist();
+    await engine.persist();
     const stored = VaultEncryptionService.instance.decrypt(prefs.getString(AUTOFILL_BRIDGE_KEY) ?? '');
     expect(JSON.parse(stored)).toEqual({ userName: expected, userEmail: '', userPhone: '', userCity: '' });
     expect(Object.keys(JSON.parse(stored))).toEqual(['userName', 'userEmail', 'userPhone', 'userCity']);
@@ -252,14 +252,14 @@ describe('persistence step', () => {
     expect(await readAutofillBridge()).toEqual({ userName: 'Old Name', userEmail: '', userPhone: '', userCity: 'Dammam' });
 
     engine.state.userProfile = engine.state.userProfile.copyWith({ legalName: 'Noura Saleh', cityOfResidence: 'Riyadh', countryOfResidence: 'Saudi Arabia' });
-    await engine._persist();
+    await engine.persist();
     const stored = prefs.getString(AUTOFILL_BRIDGE_KEY) ?? '';
     expect(stored.startsWith('v2:gcm:')).toBe(true);
     expect(stored).not.toContain('Noura');
     expect(stored).not.toContain('Riyadh');
     expect(await readAutofillBridge()).toEqual({ userName: 'Noura Saleh', userEmail: '', userPhone: '', userCity: 'Riyadh, Saudi Arabia' });
     // Unchanged, it is not written again.
-    await engine._persist();
+    await engine.persist();
     expect(prefs.getString(AUTOFILL_BRIDGE_KEY)).toBe(stored);
   });
 
@@ -273,13 +273,13 @@ describe('persistence step', () => {
     const engine = fx.engine;
     const prefs = await fx.memory.preferences();
     engine.state.userProfile = engine.state.userProfile.copyWith({ legalName: 'Noura Saleh', cityOfResidence: 'Riyadh' });
-    await engine._persist();
+    await engine.persist();
     const stored = (storedForm as (sealed: string) => string)(prefs.getString(AUTOFILL_BRIDGE_KEY) ?? '');
     await prefs.setString(AUTOFILL_BRIDGE_KEY, stored);
     // As the next start finds it: the store has not written the bridge yet.
-    engine._persistence.bridgeText = null;
+    engine.persistence.bridgeText = null;
     if (notedAhead) await noteStoredBridge(engine);
-    expect((await engine._persist()).ok).toBe(true);
+    expect((await engine.persist()).ok).toBe(true);
     expect(prefs.getString(AUTOFILL_BRIDGE_KEY) !== stored).toBe(rewritten);
     expect(await readAutofillBridge()).toEqual({ userName: 'Noura Saleh', userEmail: '', userPhone: '', userCity: 'Riyadh' });
   });
@@ -290,7 +290,7 @@ describe('persistence step', () => {
     const sealedKey = vault.encrypt('sk-user-typed');
     engine.state.aiConfig = new AiProviderConfig({ providerType: 'geminiApi', apiKey: sealedKey, temperature: 0.7 });
     engine.state.autofillConfig = new AutofillConfig({ isEnabled: true });
-    await engine._persist();
+    await engine.persist();
     const db = await fx.connection();
     const [row] = await db.query('SELECT encrypted_value FROM app_config WHERE key = ?', [STORE_SETTINGS_CONFIG_KEY]);
     expect(String(row.encrypted_value).startsWith('v2:gcm:')).toBe(true);
@@ -323,7 +323,7 @@ describe('persistence step', () => {
     await startStore();
     const engine = KnowledgeEngine.instance;
     engine.state.aiConfig = new AiProviderConfig({ modelName: 'other' });
-    await engine._persist();
+    await engine.persist();
     const db2 = await fx.connection();
     const [row] = await db2.query('SELECT encrypted_value FROM app_config WHERE key = ?', [STORE_SETTINGS_CONFIG_KEY]);
     expect(row.encrypted_value).toBe('v2:gcm:AAAA:BBBB');
@@ -333,7 +333,7 @@ describe('persistence step', () => {
     KnowledgeEngine.resetForTests();
     const engine = KnowledgeEngine.instance;
     engine.state.aiConfig = new AiProviderConfig({ modelName: 'first' });
-    await engine._persist();
+    await engine.persist();
     const read = async (): Promise<string> => {
       const doc = await TavroDatabase.instance.getConfig(STORE_SETTINGS_CONFIG_KEY);
       return doc.status === 'ok' ? (JSON.parse(doc.value) as { aiConfig: { modelName: string } }).aiConfig.modelName : doc.status;
@@ -342,28 +342,28 @@ describe('persistence step', () => {
     KnowledgeEngine.resetForTests();
     const other = KnowledgeEngine.instance;
     other.state.aiConfig = new AiProviderConfig({ modelName: 'never read' });
-    await other._persist();
+    await other.persist();
     expect(await read()).toBe('first');
   });
 
   it('background work waiting for the writes in flight goes on once the last of them is answered, a failed one too', async () => {
     const engine = fx.engine;
     const events: string[] = [];
-    await engine._persistence.writesSettled();
+    await engine.persistence.writesSettled();
     engine.state.reminders = [reminder('r1', 'first')];
-    const a = engine._persist().then(() => events.push('first written'));
+    const a = engine.persist().then(() => events.push('first written'));
     engine.state.reminders = [reminder('r1', 'second')];
-    const b = engine._persist().then(() => events.push('second written'));
-    const waiting = engine._persistence.writesSettled().then(() => events.push('background goes on'));
+    const b = engine.persist().then(() => events.push('second written'));
+    const waiting = engine.persistence.writesSettled().then(() => events.push('background goes on'));
     await Promise.all([a, b, waiting]);
     expect(events).toEqual(['first written', 'second written', 'background goes on']);
 
     const db = await fx.connection();
     await db.execute('ALTER TABLE reminders RENAME TO reminders_gone');
     engine.state.reminders = [reminder('r1', 'third')];
-    const failed = engine._persist();
-    await engine._persistence.writesSettled();
-    expect(engine._persistence.inFlight).toBe(0);
+    const failed = engine.persist();
+    await engine.persistence.writesSettled();
+    expect(engine.persistence.inFlight).toBe(0);
     expect((await failed).ok).toBe(false);
     await db.execute('ALTER TABLE reminders_gone RENAME TO reminders');
   });
@@ -379,7 +379,7 @@ describe('persistence step', () => {
       events.push(`${name} pauses`);
     };
     // A write asked for and not yet answered, as the SQL thread holds it.
-    const tracker = engine._persistence;
+    const tracker = engine.persistence;
     tracker.inFlight++;
     const jobs = Promise.all([job('a'), job('b')]);
     for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -394,7 +394,7 @@ describe('persistence step', () => {
     expect(engine.writesInFlight()).toBeNull();
     engine.state.reminders = [reminder('r1', 'first')];
     let answered = false;
-    const write = engine._persist().then(() => (answered = true));
+    const write = engine.persist().then(() => (answered = true));
     const waiting = engine.writesInFlight();
     expect(waiting).not.toBeNull();
     await waiting;
@@ -406,9 +406,9 @@ describe('persistence step', () => {
   it('overlapping writes land in call order, the later picture staying', async () => {
     const engine = fx.engine;
     engine.state.reminders = [reminder('r1', 'first')];
-    const a = engine._persist();
+    const a = engine.persist();
     engine.state.reminders = [reminder('r1', 'second')];
-    const b = engine._persist();
+    const b = engine.persist();
     await Promise.all([a, b]);
     const db = await fx.connection();
     const [row] = await db.query("SELECT encrypted_payload FROM reminders WHERE id = 'r1'");
@@ -465,7 +465,7 @@ describe('a vault written change by change and one written whole', () => {
     const memoryPlatform = installMemoryPlatform({ now: CORE_TEST_NOW });
     setUpCore(memoryPlatform);
     const wire = (engine: KnowledgeEngine): void => {
-      if (whole) engine._persist = () => engine._persistFull();
+      if (whole) engine.persist = () => engine.persistFull();
     };
     wire(KnowledgeEngine.instance);
     await startStore();

@@ -38,8 +38,8 @@ async function changeTask(
     replaceRecord(engine, 'proactiveLifeTasks', changed);
   }
   noteProactiveTaskStored(engine, changed);
-  const kept = keptAll(await engine._persist(), 'proactiveLifeTasks', [taskId]);
-  engine._notify();
+  const kept = keptAll(await engine.persist(), 'proactiveLifeTasks', [taskId]);
+  engine.notify();
   return kept ? changed : null;
 }
 
@@ -113,14 +113,14 @@ export async function saveProactiveTask(store: StoreCore, task: ProactiveLifeTas
   commitList(store, 'proactiveLifeTasks', next, [{ record: task, placement: 'inPlace', before: before?.id === task.id ? before : null, beforeIndex: index }], removals);
   noteProactiveTaskStored(store, task);
   const written = await persisted(store, 'proactiveLifeTasks', [task.id]);
-  store._notify();
+  store.notify();
   return written;
 }
 
 export async function deleteProactiveTask(store: StoreCore, taskId: string) {
   deleteWithTombstone(store, TASKS_COLLECTION, 'proactiveLifeTasks', taskId);
   const written = await persisted(store);
-  store._notify();
+  store.notify();
   return written;
 }
 
@@ -146,7 +146,7 @@ export async function respondToFollowup(
     current.copyWith({ completedAt: nowUtc, outcome: response, userResponse: response, status, updatedAt: nowUtc }),
   );
   const written = await persisted(store, 'moodFollowups', [followupId]);
-  store._notify();
+  store.notify();
   return written;
 }
 

@@ -101,7 +101,7 @@ describe('updateAiConfig', () => {
   it('answers true once stored, and false with the settings as they were when the write is refused', async () => {
     expect(await engine.updateAiConfig(config('sk-1'))).toBe(true);
     const before = engine.aiConfig;
-    engine._persist = async () => ({ ok: false, skipped: [], rowsWritten: 0 }) as unknown as Awaited<ReturnType<KnowledgeEngine['_persist']>>;
+    engine.persist = async () => ({ ok: false, skipped: [], rowsWritten: 0 }) as unknown as Awaited<ReturnType<KnowledgeEngine['persist']>>;
     expect(await engine.updateAiConfig(new AiProviderConfig({ ...engine.aiConfig, modelName: 'other' }))).toBe(false);
     expect(engine.aiConfig).toBe(before);
   });

@@ -24,11 +24,11 @@ export async function updateUserProfile(store: StoreCore, profile: UserProfile) 
   const written = await persisted(store);
   if (!written) {
     if (store.state.userProfile === stored) {
-      const kept = (store._persistence.singles.get('userProfile') as UserProfile | undefined) ?? previous;
+      const kept = (store.persistence.singles.get('userProfile') as UserProfile | undefined) ?? previous;
       store.state.userProfile = kept;
       earlyProfile()?.syncInMemory(kept);
     }
-    store._notify();
+    store.notify();
     return false;
   }
   // The first frame of the next launch shows the name and photo from store snapshot.
@@ -39,7 +39,7 @@ export async function updateUserProfile(store: StoreCore, profile: UserProfile) 
   if (city !== '' && cityKey(city) !== cityKey(previous.cityOfResidence)) {
     startDetached(store, 'updateUserProfile', () => store.ports.prayerLocation.onCityOfResidenceChanged(city));
   }
-  store._notify();
+  store.notify();
   return true;
 }
 
@@ -75,20 +75,20 @@ export async function updateAiConfig(
       await vault.initialize();
       stored = vault.encrypt(key);
     } catch (error) {
-      store._log(`Error encrypting AI BYOK API key: ${error instanceof Error ? error.name : 'unknown'}`);
+      store.log(`Error encrypting AI BYOK API key: ${error instanceof Error ? error.name : 'unknown'}`);
       return false;
     }
   }
   const previous = store.state.aiConfig;
   const next = config.copyWith(stored);
   store.state.aiConfig = next;
-  const result = await store._persist();
+  const result = await store.persist();
   if (!result.ok) {
     // Only store write's own value is taken back: a later change meanwhile stays.
     if (store.state.aiConfig === next) store.state.aiConfig = previous;
-    store._notify();
+    store.notify();
     return false;
   }
-  store._notify();
+  store.notify();
   return true;
 }

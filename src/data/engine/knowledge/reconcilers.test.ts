@@ -330,7 +330,7 @@ describe('timeline and reminder reconciler: what it keeps', () => {
     engine.state.documents = [doc({ id: 'p', title: 'Passport', expiryDate: '2030-06-30' })];
     await engine.addTimelineEvent(timelineEntry({ id: 'manual_dup', title: 'Passport Expiration Date', eventDate: '2030-06-30', category: 'document' }));
     reconcile();
-    await engine._persist();
+    await engine.persist();
     expect(ids(engine.state.timelineEvents)).toContain('manual_dup');
     const after = await f.restart();
     expect(ids(after.state.timelineEvents)).toContain('manual_dup');
@@ -619,7 +619,7 @@ describe('start-up head start', () => {
     ];
     engine.state.reminders = [reminder({ id: 'mine', title: 'Call the bank' })];
     reconcile();
-    await engine._persist();
+    await engine.persist();
     const derived = (e: KnowledgeEngine) => e.state.reminders.map((r) => [r.id, r.title, r.dueDate]);
     const expected = derived(engine);
     expect(expected.map(([id]) => id)).toEqual(expect.arrayContaining(['mine']));

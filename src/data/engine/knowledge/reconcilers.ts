@@ -33,7 +33,7 @@ const occasionRules: OccasionRules = {
   eligibleOccasionSteps: (calendarEvents, profile, timelineEvents) =>
     LifeEventEligibilityService.resolveEligibleEventsSteps(calendarEvents, profile, timelineEvents),
   isOccasionReminder: (reminder) => LifeEventEligibilityService.isOccasionReminder(reminder),
-  isSocialOccasionEvent: (event) => LifeEventEligibilityService._isSocialOccasionCalendarEvent(event),
+  isSocialOccasionEvent: (event) => LifeEventEligibilityService.isSocialOccasionCalendarEvent(event),
 };
 
 interface Keyed {
@@ -212,7 +212,7 @@ export function* reconcilerHeadStart(store: StoreCore, key: string, records: rea
 
 export async function evaluateAndSyncProactiveTasks(store: StoreCore, slicer = new TimeSlicer()): Promise<void> {
   await inSlices(store, slicer, proactiveInputs, proactiveSteps, (evaluated) => applyProactiveTasks(store, evaluated));
-  await store._persist();
+  await store.persist();
 }
 
 export function evaluateProactiveTasks(store: StoreCore): void {

@@ -21,6 +21,7 @@ export const RESTORE_SKIP_REASON_TEXTS: Readonly<Record<RestoreSkipReason, { rea
   noUsableId: { en: 'It has no usable id.', ar: 'ليس له معرّف صالح.' },
   duplicateId: { en: 'Another record of the backup has the same id.', ar: 'سجل آخر في النسخة الاحتياطية له المعرّف نفسه.' },
   unreadable: { en: 'Its content cannot be read.', ar: 'تعذرت قراءة محتواه.' },
+  fieldLeftOut: { en: 'It was restored, but one of its values could not be read and was left at its default.', ar: 'استُعيد، لكن تعذرت قراءة إحدى قيمه فبقيت على قيمتها الافتراضية.' },
   idTakenInSharedTable: {
     en: 'A record of another kind already uses its id.',
     ar: 'سجل من نوع آخر يستخدم معرّفه بالفعل.',

@@ -80,7 +80,7 @@ async function seed(e: KnowledgeEngine): Promise<void> {
   e._reconcileCrossModuleCalendarEvents();
   e._reconcileTimelineAndReminders();
   await e.evaluateAndSyncProactiveTasks();
-  expect((await e._persistFull()).ok).toBe(true);
+  expect((await e.persistFull()).ok).toBe(true);
   const db = TavroDatabase.instance;
   expect(
     await db.batchSaveDailyJourney({
@@ -96,7 +96,7 @@ async function seed(e: KnowledgeEngine): Promise<void> {
   expect(await repo.saveToStorage()).toBe(true);
   const teams = TeamService.instance;
   await teams.initialize();
-  const w = await teams.createWorkspace({
+  const w = (await teams.createWorkspace({
     name: 'Field Ops',
     description: 'Generators',
     organizationName: 'Acme',
@@ -106,9 +106,9 @@ async function seed(e: KnowledgeEngine): Promise<void> {
     colorValue: 0xff8b7cff,
     teamName: 'Power',
     teamCategory: 'maintenance',
-  });
+  }))!;
   const teamId = teams.teams[0].id;
-  const t = await teams.createTask({
+  const t = (await teams.createTask({
     title: 'Inspect generator',
     description: '',
     primaryAssigneeId: 'usr_current_user',
@@ -122,7 +122,7 @@ async function seed(e: KnowledgeEngine): Promise<void> {
     tags: [],
     teamId,
     workspaceId: w.id,
-  });
+  }))!;
   await teams.addComment('Fuel checked', t.id);
   expect(await teams.sendInvitation('omar@example.org', 'Technician', 'member', teamId, w.id)).toBeNull();
 }
@@ -419,9 +419,9 @@ describe('a failed whole-store write', () => {
     (backup.reminders as unknown[]).push({ id: 'extra', title: 'From backup' });
     const before = await picture(engine());
     const e = engine();
-    const real = e._persistFull.bind(e);
+    const real = e.persistFull.bind(e);
     let calls = 0;
-    e._persistFull = () => (++calls === 1 ? Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }) : real());
+    e.persistFull = () => (++calls === 1 ? Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }) : real());
     await expect(e.restoreFromBackupSnapshot(backup)).rejects.toThrow('disk full');
     expect(await picture(e)).toBe(before);
     expect(await f.rowIds('reminders')).not.toContain('extra');
@@ -649,7 +649,7 @@ describe('records a restore cannot write are reported, not counted', () => {
       ...e.state.proactiveLifeTasks,
       ProactiveLifeTask.fromMap({ id: 'task_device', title: 'Call the embassy', idempotencyKey: 'visa:2026' }),
     ]);
-    expect((await e._persistFull()).ok).toBe(true);
+    expect((await e.persistFull()).ok).toBe(true);
     const backup = decoded(await e.exportBackupSnapshot());
     backup.careerProjects = [
       { id: 'proj_role', projectName: 'Bridge', role: { lead: true } },

@@ -303,7 +303,7 @@ async function writeJourneyTables(engine: StoreCore, baseline: StoredBaseline | 
 }
 
 async function persistFullOrThrow(engine: StoreCore): Promise<readonly { collection: string; id: string }[]> {
-  const result = await engine._persistFull();
+  const result = await engine.persistFull();
   if (!result.ok) throw result.error ?? new Error('the whole-store write failed');
   return result.skipped;
 }
@@ -311,7 +311,7 @@ async function persistFullOrThrow(engine: StoreCore): Promise<readonly { collect
 async function reloadFromDatabase(engine: StoreCore): Promise<void> {
   const map = await TavroDatabase.instance.loadAllDecryptedRecords();
   deserializeEngineDataFromMap(engine.state, map);
-  engine._persistence.noteLoaded(engine.state, map);
+  engine.persistence.noteLoaded(engine.state, map);
 }
 
 async function restoreConversations(list: readonly unknown[], clearExisting: boolean): Promise<void> {
@@ -436,7 +436,7 @@ async function writeAttachments(engine: StoreCore, plans: readonly AttachmentPla
         return target === undefined || target === d.localFilePath ? d : DocumentAttachment.fromMap({ ...d.toMap(), localFilePath: target });
       }),
     );
-    const result = await engine._persist();
+    const result = await engine.persist();
     if (!result.ok) throw result.error ?? new Error('the restored document paths could not be written');
   }
   return { restored, failed };
@@ -458,7 +458,7 @@ async function rebuildDerived(engine: StoreCore): Promise<void> {
   reconcileCrossModuleCalendarEvents(engine);
   await evaluateAndSyncProactiveTasks(engine);
   reconcileTimelineAndReminders(engine);
-  const result = await engine._persist();
+  const result = await engine.persist();
   if (!result.ok) throw result.error ?? new Error('the rebuilt records could not be written');
 }
 
@@ -665,7 +665,7 @@ export async function restoreFromBackupSnapshot(engine: StoreCore, snapshot: Sto
 
   await resyncNotifications(engine);
   await tidyMembers(members);
-  engine._notify();
+  engine.notify();
   const left = [...skipped, ...memberSkips];
   if (left.length > 0) {
     debugLog(`KnowledgeEngine restore: ${left.length} records left out (${left.map((s) => `${s.collection}:${s.reason}`).join(', ')})`);
@@ -705,7 +705,7 @@ export async function executeDurableRollback(
       ids.filter((id) => !kept.has(id)),
     );
   }
-  engine._persistence.reset();
+  engine.persistence.reset();
 
   const baseline = baselineOf(snapshot);
   deserializeEngineDataFromMap(engine.state, snapshot);
@@ -723,8 +723,8 @@ export async function executeDurableRollback(
   if (baseline) {
     // Defaults the writes above stored that the device never had, and the documents as they were.
     await putBackBaseline(baseline);
-    engine._persistence.reset();
+    engine.persistence.reset();
   }
   await reloadFromDatabase(engine);
-  engine._notify();
+  engine.notify();
 }

@@ -10,15 +10,15 @@ export interface StoreCore extends PersistedStore {
   state: KnowledgeState;
   readonly ports: KnowledgePorts;
   /** Completes when the background stage succeeds; a later stage replaces it. */
-  _backgroundReady: Signal;
+  backgroundSignal: Signal;
   /** Completes when the deferred collections are in memory (or there are none to load). */
-  _deferredReady: Signal;
+  deferredSignal: Signal;
   readonly deferredReady: Promise<void>;
   /** The write that carries every change made so far (see `persistStore`). */
-  _persist(): Promise<PersistResult>;
+  persist(): Promise<PersistResult>;
   /** The whole-store write of every record (see `persistStoreFull`). */
-  _persistFull(): Promise<PersistResult>;
+  persistFull(): Promise<PersistResult>;
   /** Tells the store's listeners that its records changed. */
-  _notify(): void;
-  _log(line: string): void;
+  notify(): void;
+  log(line: string): void;
 }

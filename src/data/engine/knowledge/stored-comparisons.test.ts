@@ -13,7 +13,7 @@ beforeEach(async () => {
 afterEach(async () => f.close());
 
 const memory = (statement: string) => new PersonalMemory({ id: 'm1', title: 'Memory', statement });
-const pendingIds = () => [...(f.engine._persistence.open.rows.get('personal_memories')?.keys() ?? [])];
+const pendingIds = () => [...(f.engine.persistence.open.rows.get('personal_memories')?.keys() ?? [])];
 
 describe('records put before their rows were read', () => {
   it.each([
@@ -28,9 +28,9 @@ describe('records put before their rows were read', () => {
     expect(pendingIds()).toEqual(['m1']);
     const map = { memories: [stored] };
     const loadedById = new Map([['memories', new Map<string, unknown>([['m1', stored]])]]);
-    const compared = runSteps(engine._persistence.compareStoredSteps(map, loadedById));
+    const compared = runSteps(engine.persistence.compareStoredSteps(map, loadedById));
     if (meanwhile !== null) insertRecord(engine, 'memories', memory(meanwhile), 'front');
-    engine._persistence.noteLoaded(engine.state, map, undefined, loadedById, compared);
+    engine.persistence.noteLoaded(engine.state, map, undefined, loadedById, compared);
     expect(pendingIds()).toEqual(kept);
   });
 });

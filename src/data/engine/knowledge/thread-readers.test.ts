@@ -30,7 +30,7 @@ describe('rows opened by reader threads', () => {
     const reads = vi.spyOn(NodeVaultReaders.prototype, 'read');
     await startStore();
     fillRealistic(KnowledgeEngine.instance, 1500);
-    expect((await KnowledgeEngine.instance._persistFull()).ok).toBe(true);
+    expect((await KnowledgeEngine.instance.persistFull()).ok).toBe(true);
 
     await restartCore();
     await startStore();

@@ -34,7 +34,7 @@ async function seedStore(profile: UserProfile): Promise<void> {
   engine.state.documents = [document('d1')];
   engine.state.financialAccounts = [account('a1', 'Main', 100)];
   engine.state.financialTransactions = [transaction('t1')];
-  await engine._persist();
+  await engine.persist();
   await restartCore();
 }
 
@@ -190,7 +190,7 @@ describe('store start-up', () => {
     const added = engine.addFinancialAccount(account('added_meanwhile'));
     await engine.deferredReady;
     expect(await added).toBe(true);
-    await engine._persist();
+    await engine.persist();
     await restartCore();
     await startStore();
     await KnowledgeEngine.instance.deferredReady;
@@ -307,7 +307,7 @@ describe('background stage', () => {
     vi.mocked(evaluateAndSyncProactiveTasks).mockImplementationOnce(async () => {
       const db = (await TavroDatabase.instance.database)!;
       const stored = await db.query('SELECT id FROM financial_transactions ORDER BY id');
-      seen.push(`evaluate, writes in flight ${engine._persistence.inFlight}, stored ${stored.map((r) => r.id).join(' ')}`);
+      seen.push(`evaluate, writes in flight ${engine.persistence.inFlight}, stored ${stored.map((r) => r.id).join(' ')}`);
     });
     await engine.initializeCritical();
     if (when === 'deferred') void engine.deferredReady.then(makeChange);
@@ -356,7 +356,7 @@ async function startWhole(engine: KnowledgeEngine): Promise<void> {
   await startStore(engine);
   await engine.initializeBackground();
   await engine.backgroundReady;
-  await engine._persist();
+  await engine.persist();
 }
 
 describe('a start over what the last start stored', () => {
@@ -378,7 +378,7 @@ describe('a start over what the last start stored', () => {
     engine.state.documents = ['2026-04-01', '2026-05-15', '2026-09-30'].map((expiryDate, i) =>
       DocumentAttachment.fromMap({ id: `doc_${i}`, title: `Passport ${i}`, expiryDate }),
     );
-    await engine._persist();
+    await engine.persist();
 
     await restartCore();
     const first = await countWrites();

@@ -142,8 +142,8 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     homeRead.catch(() => undefined);
 
     const settings = await settingsRead;
-    engine._persistence.settingsStatus = settings.status;
-    engine._persistence.settings = settings.reseal ? null : { autofill: state.autofillConfig, ai: state.aiConfig };
+    engine.persistence.settingsStatus = settings.status;
+    engine.persistence.settings = settings.reseal ? null : { autofill: state.autofillConfig, ai: state.aiConfig };
 
     hadProfileRow = await profileRowRead;
     const slicer = startupSlicer();
@@ -156,7 +156,7 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
         const legacy = await readLegacyProfile();
         if (legacy && legacy.legalName !== '') state.userProfile = legacy;
         await readLegacyStore(engine);
-        await engine._persistFull();
+        await engine.persistFull();
       }
     } else {
       // No profile row: the home rows read meanwhile are dropped once their read has ended.
@@ -166,7 +166,7 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
         const legacy = await readLegacyProfile();
         if (legacy) state.userProfile = legacy;
       }
-      await engine._persistFull();
+      await engine.persistFull();
       markNothingToDefer(engine);
     }
 
@@ -183,7 +183,7 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     await engine.ports.servicesWired.whenWired();
     fillDefaultDefinitions(engine);
     state.isInitialized = true;
-    engine._notify();
+    engine.notify();
 
     // Whenever the database held a profile row: a profile with only a preferred name still
     // has finances, career and the rest to load.
@@ -193,7 +193,7 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     TavroDatabase.instance.dropEarlyReads();
     await engine.ports.servicesWired.whenWired().catch(() => undefined);
     state.isInitialized = true;
-    engine._notify();
+    engine.notify();
   }
 }
 
@@ -203,8 +203,8 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
  */
 function noteLoaded(engine: StoreCore, map: Readonly<Record<string, unknown>>, loadedById?: LoadedById, compared?: StoredComparisons): void {
   const unsealed = TavroDatabase.instance.takeUnsealedRows();
-  engine._persistence.noteLoaded(engine.state, map, unsealed, loadedById, compared);
-  if (unsealed.size > 0) void engine._persist();
+  engine.persistence.noteLoaded(engine.state, map, unsealed, loadedById, compared);
+  if (unsealed.size > 0) void engine.persist();
 }
 
 /**
@@ -233,7 +233,7 @@ function* countLoadedSteps(data: EngineData | null): Steps<void> {
 function markNothingToDefer(engine: StoreCore): void {
   engine.state.deferredLoadStarted = true;
   engine.state.deferredTablesLoaded = true;
-  engine._deferredReady.complete();
+  engine.deferredSignal.complete();
 }
 
 /**
@@ -268,14 +268,15 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
     const prebuilt = prebuiltRecords(engine);
     const map = await db.loadDeferredVaultRecords(prebuilt.build);
     // The SQL worker is idle while the rows are built: the SQL engine's first write, the
-    // marker's read and the indexes go now rather than ahead of the user's first change.
+    // marker's read, the indexes and the clearing of births' plain dates go now rather than
+    // ahead of the user's first change.
     const marker = warmFirstWrite(engine);
-    const indexes = db.ensureTeamsIndexes();
+    const indexes = Promise.all([db.ensureTeamsIndexes(), db.clearPlainBirthDates()]);
     const data = await readLoaded(engine, map, slicer, prebuilt);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
     // A change the moment the lists are in asks whether its id is in its list: counted now.
     await runStepsInSlices(countLoadedSteps(data), slicer);
-    const compared = await runStepsInSlices(engine._persistence.compareStoredSteps(map, loadedById), slicer);
+    const compared = await runStepsInSlices(engine.persistence.compareStoredSteps(map, loadedById), slicer);
     // Answered long ago, but the slices' yields go ahead of the answer: a change at the notice
     // below would otherwise store again the marker the file holds.
     await marker;
@@ -292,13 +293,13 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
     await reconcileInSlices(engine, slicer);
     fillDefaultDefinitions(engine);
     state.deferredTablesLoaded = true;
-    engine._deferredReady.complete();
-    engine._notify();
+    engine.deferredSignal.complete();
+    engine.notify();
     await indexes;
   } catch (error) {
     debugLog(`KnowledgeEngine Stage 2 deferred load error: ${errorText(error)}`);
     state.deferredTablesLoaded = true;
-    engine._deferredReady.complete();
+    engine.deferredSignal.complete();
   }
 }
 
@@ -329,8 +330,8 @@ function warmFirstWrite(engine: StoreCore): Promise<void> {
 export function backgroundPause(engine: StoreCore): () => Promise<void> {
   return async () => {
     await yieldToWaitingTasks();
-    while (engine._persistence.inFlight > 0) {
-      await engine._persistence.writesSettled();
+    while (engine.persistence.inFlight > 0) {
+      await engine.persistence.writesSettled();
       await yieldToWaitingTasks();
     }
   };
@@ -354,9 +355,9 @@ function nowMs(): number {
 export async function initializeBackground(engine: StoreCore): Promise<void> {
   const state = engine.state;
   if (state.backgroundStarted) return;
-  if (engine._backgroundReady.isCompleted) engine._backgroundReady = new Signal();
+  if (engine.backgroundSignal.isCompleted) engine.backgroundSignal = new Signal();
   state.backgroundStarted = true;
-  const ready = engine._backgroundReady;
+  const ready = engine.backgroundSignal;
   const started = nowMs();
   let stepStart = started;
   const lap = (label: string): void => {
@@ -391,7 +392,7 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
     // start then finds them stored and writes nothing.
     if (!sameMembers(tasks, state.proactiveLifeTasks)) {
       await reconcileTimelineInSlices(engine, new TimeSlicer(pause));
-      await engine._persist();
+      await engine.persist();
     }
     // A change asks whether its id is in the list; the lists are counted now, one per turn.
     for (const list of Object.values(state)) {
@@ -408,7 +409,7 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
     lap('PrayerLocationService init');
     debugLog(`[TAVRO_STARTUP] [Milestone 7] Non-critical background init complete: ${nowMs() - started} ms`);
     ready.complete();
-    engine._notify();
+    engine.notify();
     // The deferred lists are in by now: fold them for the first search while the app is idle.
     void warmSearch(engine, pause).catch((error: unknown) => {
       debugLog(`KnowledgeEngine search warm-up error: ${errorText(error)}`);

@@ -2,6 +2,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString } from '../../../core/utils/num-text';
 import { field, fieldKind, isStoredMap, readFields, recordBase, stored, storedRecord, writeFields, type RequiredInput, type StoredMap } from '../record-fields';
+import { noteLeftOutField } from '../unread-records';
 
 export const EMERGENCY_STATES = [
   'inactive',
@@ -135,10 +136,30 @@ export function emergencyConfigToMap(c: EmergencyConfig): Record<string, unknown
   };
 }
 
-function wholeOr(v: unknown, fallback: number): number {
+// The settings' own checks: a value of the wrong kind refuses the document, naming its key.
+const wrongKind = (key: string, what: string): never => {
+  throw new TypeError(`EmergencyConfig: "${key}" is not ${what}`);
+};
+
+function wholeOr(value: Record<string, unknown>, key: string, fallback: number): number {
+  const v = value[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError('a threshold is not a number');
+  if (typeof v !== 'number' || !Number.isFinite(v)) return wrongKind(key, 'a number');
   return Math.trunc(v);
+}
+
+function textAt(value: Record<string, unknown>, key: string): string | null {
+  const v = value[key];
+  if (v === undefined || v === null) return null;
+  return typeof v === 'string' ? v : wrongKind(key, 'text');
+}
+
+function recordsAt(value: Record<string, unknown>, key: string): readonly Record<string, unknown>[] {
+  const v = value[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) return wrongKind(key, 'a list');
+  // An element that is no record is skipped, said so to a backup's check.
+  return v.filter((item) => isStoredMap(item) || (noteLeftOutField(value, key, 'a list of records', 'EmergencyConfig', item), false));
 }
 
 /** Reads a stored configuration; throws when a value has the wrong kind (the document is then kept). */
@@ -146,22 +167,21 @@ export function readEmergencyConfig(value: unknown): EmergencyConfig {
   if (!isStoredMap(value)) throw new TypeError('the emergency settings are not a JSON object');
   const d = defaultEmergencyConfig();
   const consent = value['hasExplicitConsent'];
-  if (consent !== undefined && consent !== null && typeof consent !== 'boolean') throw new TypeError('consent is not a flag');
-  const contacts = value['contacts'];
-  const log = value['auditLog'];
-  if (contacts !== undefined && contacts !== null && !Array.isArray(contacts)) throw new TypeError('"contacts" is not a list');
-  if (log !== undefined && log !== null && !Array.isArray(log)) throw new TypeError('"auditLog" is not a list');
-  const last = typeof value['lastMeaningfulActivity'] === 'string' ? TavroDateTime.tryParse(value['lastMeaningfulActivity']) : null;
+  if (consent !== undefined && consent !== null && typeof consent !== 'boolean') wrongKind('hasExplicitConsent', 'a flag');
+  const contacts = recordsAt(value, 'contacts');
+  const log = recordsAt(value, 'auditLog');
+  const lastText = textAt(value, 'lastMeaningfulActivity');
+  const last = lastText === null ? null : TavroDateTime.tryParse(lastText);
   return {
     hasExplicitConsent: consent === true,
-    state: byName(EMERGENCY_STATES, value['state'], 'inactive'),
-    tier1ThresholdHours: wholeOr(value['tier1ThresholdHours'], d.tier1ThresholdHours),
-    tier2ThresholdHours: wholeOr(value['tier2ThresholdHours'], d.tier2ThresholdHours),
-    gracePeriodMinutes: wholeOr(value['gracePeriodMinutes'], d.gracePeriodMinutes),
+    state: byName(EMERGENCY_STATES, textAt(value, 'state'), 'inactive'),
+    tier1ThresholdHours: wholeOr(value, 'tier1ThresholdHours', d.tier1ThresholdHours),
+    tier2ThresholdHours: wholeOr(value, 'tier2ThresholdHours', d.tier2ThresholdHours),
+    gracePeriodMinutes: wholeOr(value, 'gracePeriodMinutes', d.gracePeriodMinutes),
     lastMeaningfulActivity: last ?? d.lastMeaningfulActivity,
-    emergencyMessage: text(value['emergencyMessage']),
-    emergencyInstructions: text(value['emergencyInstructions']),
-    contacts: Object.freeze(((contacts as unknown[] | null | undefined) ?? []).filter(isStoredMap).map((m) => TrustedContact.fromMap(m))),
-    auditLog: Object.freeze(((log as unknown[] | null | undefined) ?? []).filter(isStoredMap).map((m) => EmergencyAuditEvent.fromMap(m))),
+    emergencyMessage: textAt(value, 'emergencyMessage') ?? '',
+    emergencyInstructions: textAt(value, 'emergencyInstructions') ?? '',
+    contacts: Object.freeze(contacts.map((m) => TrustedContact.fromMap(m))),
+    auditLog: Object.freeze(log.map((m) => EmergencyAuditEvent.fromMap(m))),
   };
 }

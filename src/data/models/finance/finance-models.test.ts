@@ -222,7 +222,8 @@ describe('finance records stored form', () => {
     ['currency', null, 'currency', 'SAR'],
     ['title', 42, 'title', '42'],
     ['title', 1.5, 'title', '1.5'],
-    ['title', true, 'title', 'true'],
+    // A flag is no text: the field keeps its default (a backup's check lists it).
+    ['title', true, 'title', ''],
     ['to_account_id', 7, 'toAccountId', '7'],
     ['context', 'Work', 'context', 'personal'],
   ] as const)('transaction reads %s = %j as %s %j', (key, value, field, expected) => {

@@ -13,7 +13,7 @@ export const RECORDED_PLACE = 'Recorded Place';
 
 /** A stored map with a value of the wrong kind: the load keeps the stored text aside. */
 export class LocationRecordFormatError extends Error {
-  constructor(key: string) {
+  constructor(readonly key: string) {
     super(`wrong kind of value under ${key}`);
     this.name = 'LocationRecordFormatError';
   }
@@ -29,7 +29,8 @@ interface StoredKinds {
 function typed<K extends keyof StoredKinds, F>(map: RecordMap, key: string, type: K, fallback: F): StoredKinds[K] | F {
   const v = map[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== type) throw new LocationRecordFormatError(key);
+  // A number no field can keep (JSON's 1e309 reads as Infinity) is of the wrong kind too.
+  if (typeof v !== type || (type === 'number' && !Number.isFinite(v))) throw new LocationRecordFormatError(key);
   return v as StoredKinds[K];
 }
 
@@ -46,7 +47,8 @@ function time(map: RecordMap, key: string, now: number): number;
 function time(map: RecordMap, key: string, now: null): number | null;
 function time(map: RecordMap, key: string, now: number | null): number | null {
   const v = map[key];
-  if (typeof v !== 'string') return now;
+  if (v === undefined || v === null) return now;
+  if (typeof v !== 'string') throw new LocationRecordFormatError(key);
   return TavroDateTime.tryParse(v)?.millisecondsSinceEpoch ?? now;
 }
 

@@ -1,6 +1,5 @@
 // Identity texts kept in Arabic and English: the kind of a text, how its pairing came about,
 // the stored field and a suggestion for its missing side.
-import { asString } from '../../../core/utils/num-text';
 import { byName } from '../enum-support';
 import { field, snakeKeys, storedRecord, type FieldKind, type FieldValues } from '../record-fields';
 
@@ -92,9 +91,14 @@ export const BILINGUAL_FIELD_TYPE_LABELS: Readonly<Record<BilingualFieldType, re
 
 export type BilingualLanguage = 'ar' | 'en';
 
-/** True for the stored true or the text "true". */
+/** True for the stored true or the text "true"; a value of another kind reads false, said so. */
 const approved: FieldKind<boolean> = {
-  read: (raw) => raw === true || asString(raw, '') === 'true',
+  read: (raw, _fail, at) => {
+    if (raw === undefined || raw === null || typeof raw === 'boolean') return raw === true;
+    if (raw === 'true' || raw === 'false') return raw === 'true';
+    at?.leftOut('a flag');
+    return false;
+  },
   fallback: () => false,
   accept: (v) => v,
   write: (v) => v,

@@ -30,8 +30,8 @@ function proposal(id: string, text: string, accountName: string): ChatMessage {
       title: 'Personal Expense',
     }),
   });
-  fx.svc._messages.push(message);
-  fx.svc._repo.addMessageToActive(message);
+  fx.svc.visibleMessages.push(message);
+  fx.svc.repo.addMessageToActive(message);
   return message;
 }
 
@@ -76,7 +76,7 @@ describe('cancelling', () => {
 
     const stored = proposal('comp_2', 'I identified an expense of 20.0 SAR from Cash under Other.', 'Cash');
     const recorded = stored.copyWith({ financialAction: stored.financialAction!.copyWith({ isExecuted: true }) });
-    fx.svc._messages[fx.svc._messages.length - 1] = recorded;
+    fx.svc.visibleMessages[fx.svc.visibleMessages.length - 1] = recorded;
     const before = fx.svc.messages.length;
     fx.svc.cancelFinancialAction(recorded);
     expect(fx.svc.messages).toHaveLength(before);

@@ -8,10 +8,13 @@ import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
 import { ChatMessage, MedicationActionPayload } from '../../models/ai/chat-message';
 import { FinancialAccount, FinancialTransaction } from '../../models/finance/finance-models';
 import { MoodType } from '../../models/mood/mood-models';
-import { converter } from '../../engine/knowledge/finance-ops';
+import { financeWrites, transactionMissingRate } from '../finance/index';
 import { normalizeCurrencyCode } from '../../models/finance/currency-table';
 import type { CompanionChatContext } from './companion-context';
+import { companionPorts } from './companion-ports';
 import { categoryDisplay, intensityDisplay } from './companion-texts';
+import { healthWrites } from '../health/index';
+import { moodWrites } from '../mood/index';
 
 export type ProposalKind = 'financial' | 'fitness' | 'mood' | 'profile';
 
@@ -33,6 +36,8 @@ export const MEDICATION_FAILED_EN = 'Failed to persist medication action. Invent
 export const MEDICATION_FAILED_AR = 'تعذر حفظ العملية. لم يتم تأكيد خصم المخزون.';
 export const MEDICATION_CANCELLED_EN = 'Action cancelled; stock unchanged.';
 export const MEDICATION_CANCELLED_AR = 'تم إلغاء الإجراء دون تعديل المخزون.';
+export const MEDICATION_UNAVAILABLE_EN = 'Medication management is not available right now.';
+export const MEDICATION_UNAVAILABLE_AR = 'إدارة الأدوية غير متاحة حالياً.';
 
 export const DEFAULT_TRANSACTION_TITLE = 'AI Logged Transaction';
 /** The cash account made for a first money record when the user has no account at all. */
@@ -44,6 +49,15 @@ export const NEW_CASH_ACCOUNT_NOTE: readonly [string, string] = [
 export const MONEY_NOT_RECORDED: readonly [string, string] = [
   'The transaction could not be recorded in your financial vault. Nothing was changed; please try again.',
   'تعذر تسجيل المعاملة في خزانتك المالية. لم يتم تغيير أي شيء، يرجى المحاولة مرة أخرى.',
+];
+/** A mood or workout the store refused: nothing was written, and the card stays open for another try. */
+export const MOOD_NOT_RECORDED: readonly [string, string] = [
+  'Your mood check-in could not be saved in your private vault. Nothing was recorded; please try again.',
+  'تعذر حفظ حالتك المزاجية في خزانتك الشخصية. لم يتم تسجيل أي شيء، يرجى المحاولة مرة أخرى.',
+];
+export const WORKOUT_NOT_RECORDED: readonly [string, string] = [
+  'The workout could not be saved in your health & fitness vault. Nothing was recorded; please try again.',
+  'تعذر حفظ النشاط الرياضي في خزانتك الصحية. لم يتم تسجيل أي شيء، يرجى المحاولة مرة أخرى.',
 ];
 export const MONEY_NO_ACCOUNT: readonly [string, string] = [
   'The transaction could not be recorded because no account is available. Please add an account in Finance and try again.',
@@ -95,7 +109,7 @@ const KINDS: readonly ProposalKind[] = ['financial', 'fitness', 'mood', 'profile
  * one being answered, receipts that a card appended meanwhile included.
  */
 function latestReply(svc: CompanionChatContext): readonly ChatMessage[] {
-  const messages = svc._messages;
+  const messages = svc.visibleMessages;
   let end = messages.length;
   if (end > 0 && messages[end - 1].sender === 'user') end--;
   let start = end;
@@ -126,7 +140,7 @@ export async function confirmNewestPendingProposal(svc: CompanionChatContext): P
   const found = pendingProposalOfLatestReply(svc);
   if (!found) return null;
   await confirmProposal(svc, found.message, found.kind);
-  return svc._messages.length > 0 ? svc._messages[svc._messages.length - 1] : null;
+  return svc.visibleMessages.length > 0 ? svc.visibleMessages[svc.visibleMessages.length - 1] : null;
 }
 
 /**
@@ -136,18 +150,18 @@ export async function confirmNewestPendingProposal(svc: CompanionChatContext): P
 export function cancelPendingProposalOfLatestReply(svc: CompanionChatContext): ChatMessage | null {
   const found = pendingProposalOfLatestReply(svc);
   if (!found) return null;
-  const before = svc._messages.length;
+  const before = svc.visibleMessages.length;
   cancelAction(svc, found.message, found.kind);
-  return svc._messages.length > before ? svc._messages[svc._messages.length - 1] : null;
+  return svc.visibleMessages.length > before ? svc.visibleMessages[svc.visibleMessages.length - 1] : null;
 }
 
 /** Puts the outcome in place and appends the receipt, both in the proposal's conversation. */
 function storeOutcome(svc: CompanionChatContext, sessionId: string | null, updated: ChatMessage | null, receipt: ChatMessage): void {
-  if (updated) svc._replaceMessage(sessionId, updated);
-  const showing = svc._messages.some((m) => m.id === (updated ?? receipt).id) || svc._isShowing(sessionId);
-  if (showing) svc._messages.push(receipt);
-  if (sessionId !== null) svc._repo.addMessageToSession(sessionId, receipt);
-  svc._notify();
+  if (updated) svc.replaceMessage(sessionId, updated);
+  const showing = svc.visibleMessages.some((m) => m.id === (updated ?? receipt).id) || svc.isShowing(sessionId);
+  if (showing) svc.visibleMessages.push(receipt);
+  if (sessionId !== null) svc.repo.addMessageToSession(sessionId, receipt);
+  svc.notify();
 }
 
 /**
@@ -159,21 +173,23 @@ export function receiptIsArabic(proposal: ChatMessage): boolean {
 }
 
 function receipt(svc: CompanionChatContext, text: string, citations: readonly string[]): ChatMessage {
-  return svc._companionMessage('comp_', text, citations);
+  return svc.companionMessage('comp_', text, citations);
 }
 
 export async function confirmProposal(svc: CompanionChatContext, message: ChatMessage, kind: ProposalKind): Promise<void> {
   if (!pendingOf(message, kind)) return;
-  if (svc._inFlightConfirmations.has(message.id) || svc._confirmedProposals.has(message.id)) return;
+  if (svc.inFlightConfirmations.has(message.id) || svc.confirmedProposals.has(message.id)) return;
   // A copy already done in the list (confirmed from the card a moment ago) wins over a stale one.
-  const current = svc._messages.find((m) => m.id === message.id);
+  const current = svc.visibleMessages.find((m) => m.id === message.id);
   if (current && !pendingOf(current, kind)) return;
-  const sessionId = svc._conversationOf(message.id);
-  svc._inFlightConfirmations.add(message.id);
-  svc._notify();
+  const sessionId = svc.conversationOf(message.id);
+  svc.inFlightConfirmations.add(message.id);
+  svc.notify();
   try {
     const arabic = receiptIsArabic(message);
     const pick = (pair: readonly [string, string]) => pair[arabic ? 1 : 0];
+    // Nothing was written: the proposal stays pending and the user is told why.
+    const notWritten = (why: string) => storeOutcome(svc, sessionId, null, receipt(svc, why, [RECEIPT_CITATIONS[kind]]));
     let text: string;
     switch (kind) {
       case 'profile': {
@@ -181,18 +197,13 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
         const label = arabic ? field.displayLabelAr : field.displayLabelEn;
         const value = arabic ? field.formattedValueAr : field.formattedValueEn;
         const verified = await PersonalDataExtractor.persistAndVerify(field, svc.knowledge);
-        text = verified
-          ? arabic
-            ? `تم حفظ ${label}: ${value} في ملفك الشخصي بنجاح.`
-            : `Saved ${label}: ${value} to your personal profile.`
-          : arabic
-            ? `تعذر التحقق من حفظ ${label}. يرجى المحاولة مرة أخرى.`
-            : `Could not verify saving ${label}. Please try again.`;
+        if (!verified) return notWritten(arabic ? `تعذر التحقق من حفظ ${label}. يرجى المحاولة مرة أخرى.` : `Could not verify saving ${label}. Please try again.`);
+        text = arabic ? `تم حفظ ${label}: ${value} في ملفك الشخصي بنجاح.` : `Saved ${label}: ${value} to your personal profile.`;
         break;
       }
       case 'mood': {
         const entry = message.moodAction!.entry;
-        await svc.knowledge.addMoodEntry(entry);
+        if ((await moodWrites(svc.knowledge).addMoodEntry(entry)) === null) return notWritten(pick(MOOD_NOT_RECORDED));
         const description = (entry.description ?? '').trim();
         const name = `${entry.displayMoodName} ${MoodType.emoji(entry.moodType)}`;
         text = arabic
@@ -202,7 +213,7 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
       }
       case 'fitness': {
         const activity = message.fitnessAction!.activity;
-        await svc.knowledge.addFitnessActivity(activity);
+        if (!(await healthWrites(svc.knowledge).addFitnessActivity(activity))) return notWritten(pick(WORKOUT_NOT_RECORDED));
         const minutes = Math.trunc(activity.durationMinutes);
         const kcal = Math.trunc(activity.caloriesBurned);
         text = arabic
@@ -212,20 +223,16 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
       }
       case 'financial': {
         const outcome = await recordMoney(svc, message, arabic);
-        if (outcome.failure !== null) {
-          // Nothing was written: the proposal stays pending and the user is told why.
-          storeOutcome(svc, sessionId, null, receipt(svc, pick(outcome.failure), [RECEIPT_CITATIONS.financial]));
-          return;
-        }
+        if (outcome.failure !== null) return notWritten(pick(outcome.failure));
         text = outcome.text;
         break;
       }
     }
-    svc._confirmedProposals.add(message.id);
+    svc.confirmedProposals.add(message.id);
     storeOutcome(svc, sessionId, doneCopy(current ?? message, kind), receipt(svc, text, [RECEIPT_CITATIONS[kind]]));
   } finally {
-    svc._inFlightConfirmations.delete(message.id);
-    svc._notify();
+    svc.inFlightConfirmations.delete(message.id);
+    svc.notify();
   }
 }
 
@@ -245,7 +252,7 @@ async function recordMoney(
     // Under the name the proposal showed ("Cash" / "نقدي"; an older proposal's "الرئيسي").
     const proposed = action.accountName.trim();
     const cash = new FinancialAccount({
-      id: svc._newId('acc_cash_'),
+      id: svc.newId('acc_cash_'),
       name: proposed !== '' ? proposed : NEW_CASH_ACCOUNT_NAME[arabic ? 1 : 0],
       type: 'cashWallet',
       currency: action.currency.trim() !== '' ? action.currency : 'SAR',
@@ -254,7 +261,7 @@ async function recordMoney(
       createdAt: now,
       updatedAt: now,
     });
-    await svc.knowledge.addFinancialAccount(cash);
+    await financeWrites(svc.knowledge).addFinancialAccount(cash);
     account = svc.knowledge.financialAccounts.find((a) => a.id === cash.id);
     if (!account) return { text: null, failure: MONEY_NO_ACCOUNT };
     createdCash = true;
@@ -268,7 +275,7 @@ async function recordMoney(
     toAccountId = target.id;
   }
   const transaction = new FinancialTransaction({
-    id: svc._newId('tx_'),
+    id: svc.newId('tx_'),
     title: action.title.trim() !== '' ? action.title : DEFAULT_TRANSACTION_TITLE,
     type,
     amount: action.amount,
@@ -284,12 +291,10 @@ async function recordMoney(
   });
   // The store converts an entry into its account's currency; without a rate it refuses, and
   // the user is told so rather than that the vault failed.
-  const convert = converter(svc.knowledge);
-  const target = type === 'transfer' ? accounts.find((a) => a.id === toAccountId) : undefined;
-  const noRate = [account, target].find((a) => a !== undefined && convert(action.amount, action.currency, a.currency) === null);
-  if (noRate) return { text: null, failure: noRateFailure(normalizeCurrencyCode(action.currency), normalizeCurrencyCode(noRate.currency)) };
-  const written = await svc.knowledge.addFinancialTransaction(transaction);
-  if (!written) return { text: null, failure: MONEY_NOT_RECORDED };
+  const noRate = transactionMissingRate(svc.knowledge, transaction);
+  if (noRate) return { text: null, failure: noRateFailure(normalizeCurrencyCode(noRate.from), normalizeCurrencyCode(noRate.to)) };
+  const written = await financeWrites(svc.knowledge).addTransaction(transaction);
+  if (!written.written) return { text: null, failure: MONEY_NOT_RECORDED };
   const shown = svc.knowledge.financialAccounts.find((a) => a.id === account.id) ?? account;
   const balance = `${toStringAsFixed(shown.currentBalance, 2)} ${shown.currency}`;
   const text = arabic
@@ -305,15 +310,15 @@ export const confirmProfileAction = (svc: CompanionChatContext, m: ChatMessage) 
 
 export function cancelAction(svc: CompanionChatContext, message: ChatMessage, kind: ProposalKind): void {
   // A confirmation running or done owns the proposal: cancelling cannot undo its write.
-  if (svc._inFlightConfirmations.has(message.id) || svc._confirmedProposals.has(message.id)) return;
-  const current = svc._messages.find((m) => m.id === message.id);
+  if (svc.inFlightConfirmations.has(message.id) || svc.confirmedProposals.has(message.id)) return;
+  const current = svc.visibleMessages.find((m) => m.id === message.id);
   if (!current) return;
   const hasPayload =
     kind === 'financial' ? current.financialAction : kind === 'fitness' ? current.fitnessAction : kind === 'mood' ? current.moodAction : current.profileAction;
   if (!hasPayload) return;
   // A proposal recorded in an earlier run (done, never cancelled) keeps its record and its card.
   if (hasPayload.isExecuted && !hasPayload.isCancelled) return;
-  const sessionId = svc._conversationOf(message.id);
+  const sessionId = svc.conversationOf(message.id);
   const arabic = receiptIsArabic(message);
   storeOutcome(svc, sessionId, doneCopy(current, kind, true), receipt(svc, CANCEL_RECEIPTS[kind][arabic ? 1 : 0], []));
 }
@@ -331,28 +336,31 @@ export function updateAndPersistMedicationMessage(svc: CompanionChatContext, mes
     isAiInference: message.isAiInference,
     medicationAction: payload,
   });
-  const index = svc._messages.findIndex((m) => m.id === message.id);
-  if (index >= 0) svc._messages[index] = updated;
-  const sessionId = svc._conversationOf(message.id);
-  if (sessionId !== null) svc._repo.replaceMessageInSession(sessionId, updated);
-  svc._notify();
+  const index = svc.visibleMessages.findIndex((m) => m.id === message.id);
+  if (index >= 0) svc.visibleMessages[index] = updated;
+  const sessionId = svc.conversationOf(message.id);
+  if (sessionId !== null) svc.repo.replaceMessageInSession(sessionId, updated);
+  svc.notify();
 }
 
 export async function confirmMedicationAction(svc: CompanionChatContext, message: ChatMessage): Promise<void> {
   const payload = message.medicationAction;
-  if (!medicationPending(payload) || svc._inFlightConfirmations.has(message.id)) return;
-  svc._inFlightConfirmations.add(message.id);
-  const rtl = svc._appLanguageCode === 'ar';
+  if (!medicationPending(payload) || svc.inFlightConfirmations.has(message.id)) return;
+  svc.inFlightConfirmations.add(message.id);
+  const rtl = svc.appLanguageCode === 'ar';
   try {
     try {
-      const answer = await svc.ports.medicationDoses.executeSafeCompanionDoseAction({
-        actionType: payload.actionType,
-        dateKey: payload.dateKey,
-        isArabic: rtl,
-        medicationId: payload.medicationId === '' ? null : payload.medicationId,
-        medicationName: payload.medicationName,
-        scheduledTime: payload.scheduledTime,
-      });
+      const doses = companionPorts().medicationDoses;
+      const answer = doses
+        ? await doses.executeSafeCompanionDoseAction({
+            actionType: payload.actionType,
+            dateKey: payload.dateKey,
+            isArabic: rtl,
+            medicationId: payload.medicationId === '' ? null : payload.medicationId,
+            medicationName: payload.medicationName,
+            scheduledTime: payload.scheduledTime,
+          })
+        : { executed: false, message: rtl ? MEDICATION_UNAVAILABLE_AR : MEDICATION_UNAVAILABLE_EN };
       updateAndPersistMedicationMessage(
         svc,
         message,
@@ -366,13 +374,13 @@ export async function confirmMedicationAction(svc: CompanionChatContext, message
       );
     }
   } finally {
-    svc._inFlightConfirmations.delete(message.id);
+    svc.inFlightConfirmations.delete(message.id);
   }
 }
 
 export function cancelMedicationAction(svc: CompanionChatContext, message: ChatMessage): void {
   const payload = message.medicationAction;
-  if (!medicationPending(payload) || svc._inFlightConfirmations.has(message.id)) return;
-  const rtl = svc._appLanguageCode === 'ar';
+  if (!medicationPending(payload) || svc.inFlightConfirmations.has(message.id)) return;
+  const rtl = svc.appLanguageCode === 'ar';
   updateAndPersistMedicationMessage(svc, message, payload.copyWith({ resultMessage: rtl ? MEDICATION_CANCELLED_AR : MEDICATION_CANCELLED_EN, isCancelled: true }));
 }

@@ -1,9 +1,10 @@
 // The companion's conversation service: the visible messages of the active conversation,
 // the modes that decide how the next user message is answered, and the reply factory.
 //
-// Members whose names start with "_" are internal to the modules of this folder (rule
-// bodies, reports, attachments), which reach them through the interfaces of
-// ./companion-context.ts; screens use the others.
+// The modules of this folder (rule bodies, reports, attachments, modes) take the narrow
+// interfaces of ./companion-context.ts, which the service implements; screens read the
+// frozen views (`messages`, `dynamicSuggestedPrompts`) and call the operations. Members whose
+// names start with "_" are the service's own.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -22,7 +23,7 @@ import { ConversationSessionLifecycleManager } from '../../engine/ai/conversatio
 import { PersonalMemoryService } from './personal-memory-service';
 import type { NotificationConversationRequest } from '../notifications/index';
 import type { BuildMessageOptions, CompanionChatContext, PauseFn } from './companion-context';
-import { type CompanionPorts, type SmartFollowupItem, defaultCompanionPorts } from './companion-ports';
+import type { SmartFollowupItem } from './companion-ports';
 import * as texts from './companion-texts';
 import * as words from './companion-word-tests';
 import { errorKind } from './rules/rule-text';
@@ -32,6 +33,7 @@ import * as attachments from './rules/chat-attachments';
 import type { ArchivedChatAttachment } from './rules/chat-attachments';
 import * as modes from './conversation-modes';
 import * as mood from './mood-conversation';
+import { moodWrites } from '../mood/index';
 
 export type { PauseFn } from './companion-context';
 
@@ -51,31 +53,28 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
   /** Test-only: a fresh service; `pause` replaces the timed waits. */
   static resetForTests(options: { pause?: PauseFn } = {}): AiCompanionService {
     AiCompanionService._instance = new AiCompanionService();
-    if (options.pause) AiCompanionService._instance._pause = options.pause;
+    if (options.pause) AiCompanionService._instance.pause = options.pause;
     return AiCompanionService._instance;
   }
 
   readonly knowledge: KnowledgeEngine;
   readonly personality: AdaptivePersonalityService;
   readonly memory: PersonalMemoryService;
-  /** Services of later work (see ./companion-ports.ts). */
-  ports: CompanionPorts = defaultCompanionPorts();
-
-  _messages: ChatMessage[] = [];
-  _activeContextTopic: string | null = null;
-  _conversationContext: CompanionConversationContext = CompanionConversationContext.empty;
-  _activeMoodPeriodId: string | null = null;
-  _activeSmartFollowup: SmartFollowupItem | null = null;
-  _pendingNotificationRequest: NotificationConversationRequest | null = null;
-  _isSwitchingConversation = false;
-  _dynamicSuggestedPrompts: string[] = [];
+  visibleMessages: ChatMessage[] = [];
+  activeContextTopic: string | null = null;
+  conversationContext: CompanionConversationContext = CompanionConversationContext.empty;
+  activeMoodPeriodId: string | null = null;
+  activeSmartFollowup: SmartFollowupItem | null = null;
+  pendingNotificationRequest: NotificationConversationRequest | null = null;
+  isSwitchingConversation = false;
+  suggestedPrompts: string[] = [];
   /** Ids of proposals whose confirmation is running (every kind shares it). */
-  readonly _inFlightConfirmations = new Set<string>();
+  readonly inFlightConfirmations = new Set<string>();
   /** Ids of proposals confirmed in this process: a late cancel must not undo their receipt. */
-  readonly _confirmedProposals = new Set<string>();
+  readonly confirmedProposals = new Set<string>();
   /** The conversation each proposal was stored in: receipts go there, whatever is active later. */
-  readonly _proposalConversations = new Map<string, string>();
-  _pause: PauseFn = defaultPause;
+  private readonly _proposalConversations = new Map<string, string>();
+  pause: PauseFn = defaultPause;
 
   /** One user message at a time; each run waits for the one before it. */
   private _sendQueue: Promise<void> = Promise.resolve();
@@ -86,55 +85,43 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
     this.knowledge = KnowledgeEngine.instance;
     this.personality = AdaptivePersonalityService.instance;
     this.memory = PersonalMemoryService.instance;
-    this._initDefaultConversation();
+    this.initDefaultConversation();
+    // A typed message its conversation could not store leaves the screen as it left the
+    // conversation (the screen gives its text back); the companion's answer stays in sight, unstored.
+    this.repo.addRefusedMessageListener((sessionId, message) => {
+      const index = this.visibleMessages.findIndex((m) => m.id === message.id);
+      if (message.sender !== 'user' || index < 0 || !this.isShowing(sessionId)) return;
+      this.visibleMessages.splice(index, 1);
+      this.notifyListeners();
+    });
   }
 
   // ---- what the chat screen reads ---------------------------------------------------------
 
   get messages(): readonly ChatMessage[] {
-    return Object.freeze([...this._messages]);
+    return Object.freeze([...this.visibleMessages]);
   }
 
   get dynamicSuggestedPrompts(): readonly string[] {
-    return Object.freeze([...this._dynamicSuggestedPrompts]);
-  }
-
-  get activeContextTopic(): string | null {
-    return this._activeContextTopic;
-  }
-
-  get conversationContext(): CompanionConversationContext {
-    return this._conversationContext;
-  }
-
-  set conversationContext(next: CompanionConversationContext) {
-    this._conversationContext = next;
-  }
-
-  get activeMoodPeriodId(): string | null {
-    return this._activeMoodPeriodId;
-  }
-
-  get isSwitchingConversation(): boolean {
-    return this._isSwitchingConversation;
+    return Object.freeze([...this.suggestedPrompts]);
   }
 
   /** True while a confirmation of this proposal runs: its card keeps both buttons disabled. */
   isActionInFlight(messageId: string): boolean {
-    return this._inFlightConfirmations.has(messageId);
+    return this.inFlightConfirmations.has(messageId);
   }
 
   // ---- shared helpers ----------------------------------------------------------------------
 
-  _notify(): void {
+  notify(): void {
     this.notifyListeners();
   }
 
-  get _repo(): ConversationRepository {
+  get repo(): ConversationRepository {
     return ConversationRepository.instance;
   }
 
-  get _appLanguageCode(): 'en' | 'ar' {
+  get appLanguageCode(): 'en' | 'ar' {
     return TavroLocaleController.instance.languageCode;
   }
 
@@ -142,45 +129,45 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
    * Prefix and the milliseconds since the epoch; never the same number twice in this
    * process, so two messages of one millisecond keep distinct ids.
    */
-  _newId(prefix: string): string {
+  newId(prefix: string): string {
     const now = TavroDateTime.now().millisecondsSinceEpoch;
     this._lastIdMillis = now > this._lastIdMillis ? now : this._lastIdMillis + 1;
     return `${prefix}${this._lastIdMillis}`;
   }
 
   /** "HH:mm", local time now. */
-  _currentTimeFormatted(): string {
+  currentTimeFormatted(): string {
     const now = TavroDateTime.now();
     return `${String(now.hour).padStart(2, '0')}:${String(now.minute).padStart(2, '0')}`;
   }
 
-  _determineResponseLanguage(text: string): boolean {
-    return CompanionLanguageDetector.detect(text, this._appLanguageCode).isArabic;
+  determineResponseLanguage(text: string): boolean {
+    return CompanionLanguageDetector.detect(text, this.appLanguageCode).isArabic;
   }
 
   /** A companion message built by hand, never shaped by the learned reply style. */
-  _companionMessage(prefix: string, text: string, citations: readonly string[], extra: Partial<ChatMessageFields> = {}): ChatMessage {
+  companionMessage(prefix: string, text: string, citations: readonly string[], extra: Partial<ChatMessageFields> = {}): ChatMessage {
     return new ChatMessage({
       ...extra,
-      id: this._newId(prefix),
+      id: this.newId(prefix),
       sender: 'companion',
       text,
-      timestamp: this._currentTimeFormatted(),
+      timestamp: this.currentTimeFormatted(),
       sourceCitations: citations,
     });
   }
 
-  _buildMessage(
+  buildMessage(
     text: string,
     citations: readonly string[],
     options: BuildMessageOptions = {},
   ): ChatMessage {
-    const shaped = this.personality.adaptResponse(text, options.isArabic ?? this._determineResponseLanguage(text));
+    const shaped = this.personality.adaptResponse(text, options.isArabic ?? this.determineResponseLanguage(text));
     return new ChatMessage({
-      id: this._newId('comp_'),
+      id: this.newId('comp_'),
       sender: 'companion',
       text: shaped,
-      timestamp: this._currentTimeFormatted(),
+      timestamp: this.currentTimeFormatted(),
       sourceCitations: citations,
       derivedMetric: options.derivedMetric ?? null,
       financialAction: options.financialAction ?? null,
@@ -192,32 +179,32 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
 
   _buildWelcomeMessage(): ChatMessage {
     return new ChatMessage({
-      id: this._newId('msg_welcome_'),
+      id: this.newId('msg_welcome_'),
       sender: 'companion',
-      text: this._appLanguageCode === 'ar' ? texts.WELCOME_AR : texts.WELCOME_EN,
-      timestamp: this._currentTimeFormatted(),
+      text: this.appLanguageCode === 'ar' ? texts.WELCOME_AR : texts.WELCOME_EN,
+      timestamp: this.currentTimeFormatted(),
       sourceCitations: [texts.WELCOME_CITATION],
     });
   }
 
-  _initDefaultConversation(): void {
-    this._messages.push(this._buildWelcomeMessage());
+  initDefaultConversation(): void {
+    this.visibleMessages.push(this._buildWelcomeMessage());
   }
 
   /**
    * Stores a message in the named conversation (none: no conversation), and shows it when
    * that conversation is the one on screen; then notifies.
    */
-  _storeIn(sessionId: string | null, message: ChatMessage): void {
-    if (this._isShowing(sessionId)) this._messages.push(message);
-    if (sessionId !== null) this._repo.addMessageToSession(sessionId, message);
+  storeIn(sessionId: string | null, message: ChatMessage): void {
+    if (this.isShowing(sessionId)) this.visibleMessages.push(message);
+    if (sessionId !== null) this.repo.addMessageToSession(sessionId, message);
     this._rememberProposal(sessionId, message);
     this.notifyListeners();
   }
 
   /** True when the named conversation is the one whose messages are visible. */
-  _isShowing(sessionId: string | null): boolean {
-    return (this._repo.activeSession?.id ?? null) === sessionId;
+  isShowing(sessionId: string | null): boolean {
+    return (this.repo.activeSession?.id ?? null) === sessionId;
   }
 
   _rememberProposal(sessionId: string | null, message: ChatMessage): void {
@@ -228,20 +215,20 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
   }
 
   /** The conversation that holds a proposal: where it was stored, else where it is found. */
-  _conversationOf(messageId: string): string | null {
+  conversationOf(messageId: string): string | null {
     return (
       this._proposalConversations.get(messageId) ??
-      this._repo.findSessionContainingMessage(messageId)?.id ??
-      this._repo.activeSession?.id ??
+      this.repo.findSessionContainingMessage(messageId)?.id ??
+      this.repo.activeSession?.id ??
       null
     );
   }
 
   /** Puts the message in place of the one with its id on screen (when shown) and in its conversation. */
-  _replaceMessage(sessionId: string | null, message: ChatMessage): void {
-    const index = this._messages.findIndex((m) => m.id === message.id);
-    if (index >= 0 && this._isShowing(sessionId)) this._messages[index] = message;
-    if (sessionId !== null) this._repo.replaceMessageInSession(sessionId, message);
+  replaceMessage(sessionId: string | null, message: ChatMessage): void {
+    const index = this.visibleMessages.findIndex((m) => m.id === message.id);
+    if (index >= 0 && this.isShowing(sessionId)) this.visibleMessages[index] = message;
+    if (sessionId !== null) this.repo.replaceMessageInSession(sessionId, message);
   }
 
   // ---- message handling -------------------------------------------------------------------
@@ -262,32 +249,32 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
     const isRecall = words.isHistoricalMoodRecallQuery(lowered);
     const isUnrelated = words.isUnrelatedModuleQuery(lowered);
     const arrivedUtc = TavroDateTime.now().toUtc();
-    const entry = this._activeMoodPeriodId !== null ? this.knowledge.getMoodEntryById(this._activeMoodPeriodId) : null;
+    const entry = this.activeMoodPeriodId !== null ? this.knowledge.getMoodEntryById(this.activeMoodPeriodId) : null;
     const moodMode = entry !== null && !isRecall && !isUnrelated;
-    const sessionId = this._repo.activeSession?.id ?? null;
-    const isArabic = this._determineResponseLanguage(text);
+    const sessionId = this.repo.activeSession?.id ?? null;
+    const isArabic = this.determineResponseLanguage(text);
 
     const userMessage = new ChatMessage({
-      id: this._newId('usr_'),
+      id: this.newId('usr_'),
       sender: 'user',
       text,
-      timestamp: this._currentTimeFormatted(),
+      timestamp: this.currentTimeFormatted(),
       moodPeriodId: moodMode ? entry.id : null,
     });
-    this._storeIn(sessionId, userMessage);
+    this.storeIn(sessionId, userMessage);
     await this.personality.learnFromUserPrompt(text);
 
     if (moodMode) {
-      await this.knowledge.appendMoodConversationMessage(
+      await moodWrites(this.knowledge).appendMoodConversationMessage(
         sessionId,
         new MoodConversationMessage({ id: userMessage.id, sender: 'user', text, timestampUtc: arrivedUtc }),
         entry.id,
       );
-      await this._pause(250);
+      await this.pause(250);
       const reply = mood.buildEmpatheticMoodReply(this, entry, text, isArabic);
-      if (this._isShowing(sessionId)) this._messages.push(reply);
-      if (sessionId !== null) this._repo.addMessageToSession(sessionId, reply);
-      await this.knowledge.appendMoodConversationMessage(
+      if (this.isShowing(sessionId)) this.visibleMessages.push(reply);
+      if (sessionId !== null) this.repo.addMessageToSession(sessionId, reply);
+      await moodWrites(this.knowledge).appendMoodConversationMessage(
         sessionId,
         new MoodConversationMessage({ id: reply.id, sender: 'companion', text: reply.text, timestampUtc: TavroDateTime.now().toUtc() }),
         entry.id,
@@ -295,18 +282,18 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
       this.notifyListeners();
       return;
     }
-    if (isRecall || isUnrelated) this._activeMoodPeriodId = null;
+    if (isRecall || isUnrelated) this.activeMoodPeriodId = null;
 
     if (await modes.answerInFocusedMode(this, text, lowered, sessionId, isArabic)) return;
 
-    await this._pause(250);
+    await this.pause(250);
     const reply = await synthesizeResponse(this, text);
-    const last = this._messages.length > 0 ? this._messages[this._messages.length - 1] : null;
+    const last = this.visibleMessages.length > 0 ? this.visibleMessages[this.visibleMessages.length - 1] : null;
     if (last !== null && last.id === reply.id) {
       this.notifyListeners();
       return;
     }
-    this._storeIn(sessionId, reply);
+    this.storeIn(sessionId, reply);
   }
 
   // ---- conversations ----------------------------------------------------------------------
@@ -316,44 +303,44 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
   }
 
   async startFreshGeneralConversation(): Promise<void> {
-    this._isSwitchingConversation = true;
+    this.isSwitchingConversation = true;
     try {
-      if (this._repo.sessions.length === 0) await this._repo.initialize();
-      const session = this._repo.createNewSession(this._appLanguageCode === 'ar' ? texts.NEW_CONVERSATION_AR : texts.NEW_CONVERSATION_EN, {
+      if (this.repo.sessions.length === 0) await this.repo.initialize();
+      const session = this.repo.createNewSession(this.appLanguageCode === 'ar' ? texts.NEW_CONVERSATION_AR : texts.NEW_CONVERSATION_EN, {
         persist: false,
       });
-      this._activeMoodPeriodId = null;
-      this._activeSmartFollowup = null;
-      this._activeContextTopic = null;
-      this._pendingNotificationRequest = null;
-      this._dynamicSuggestedPrompts = [];
+      this.activeMoodPeriodId = null;
+      this.activeSmartFollowup = null;
+      this.activeContextTopic = null;
+      this.pendingNotificationRequest = null;
+      this.suggestedPrompts = [];
       const lifecycle = ConversationSessionLifecycleManager.instance;
       lifecycle.clearUnsentDraft();
       lifecycle.markProcessSessionEstablished();
-      this._messages = [this._buildWelcomeMessage()];
-      session.messages.push(...this._messages);
-      await this._repo.saveToStorage();
+      this.visibleMessages = [this._buildWelcomeMessage()];
+      session.messages.push(...this.visibleMessages);
+      await this.repo.saveToStorage();
       this.notifyListeners();
     } finally {
-      this._isSwitchingConversation = false;
+      this.isSwitchingConversation = false;
     }
   }
 
   loadSession(session: ConversationSession): void {
-    this._messages = [];
-    this._activeMoodPeriodId = session.moodPeriodId;
-    this._activeContextTopic = null;
-    this._pendingNotificationRequest = null;
-    this._activeSmartFollowup = null;
-    this._dynamicSuggestedPrompts = [];
+    this.visibleMessages = [];
+    this.activeMoodPeriodId = session.moodPeriodId;
+    this.activeContextTopic = null;
+    this.pendingNotificationRequest = null;
+    this.activeSmartFollowup = null;
+    this.suggestedPrompts = [];
     ConversationSessionLifecycleManager.instance.markProcessSessionEstablished();
     if (session.messages.length > 0) {
-      this._messages = [...session.messages];
+      this.visibleMessages = [...session.messages];
     } else if (session.moodPeriodId === null) {
       const welcome = this._buildWelcomeMessage();
-      this._messages.push(welcome);
+      this.visibleMessages.push(welcome);
       session.messages.push(welcome);
-      void this._repo.saveToStorage();
+      void this.repo.saveToStorage();
     }
     this.notifyListeners();
   }
@@ -372,10 +359,10 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
     const note = f.methodologicalNote ?? '';
     const body = `${lead}${f.title}\n\n${f.text}${note !== '' ? `\n\n${noteLead}${note}` : ''}\n\n${close}`;
     const citations = f.citations && f.citations.length > 0 ? f.citations : [texts.DISCOVERY_CITATION];
-    const message = this._companionMessage('disc_', body, citations, { isAiInference: true });
-    this._messages.push(message);
-    this._repo.addMessageToActive(message);
-    if (f.followUpPrompts && f.followUpPrompts.length > 0) this._dynamicSuggestedPrompts = [...f.followUpPrompts];
+    const message = this.companionMessage('disc_', body, citations, { isAiInference: true });
+    this.visibleMessages.push(message);
+    this.repo.addMessageToActive(message);
+    if (f.followUpPrompts && f.followUpPrompts.length > 0) this.suggestedPrompts = [...f.followUpPrompts];
     this.notifyListeners();
   }
 
@@ -459,11 +446,11 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
     return attachments.deleteArchivedAttachment(this, archived);
   }
 
-  _markCheckInExecuted(): void {
-    for (let i = this._messages.length - 1; i >= 0; i--) {
-      const m = this._messages[i];
+  markCheckInExecuted(): void {
+    for (let i = this.visibleMessages.length - 1; i >= 0; i--) {
+      const m = this.visibleMessages[i];
       if (m.checkInAction && !m.checkInAction.isExecuted) {
-        this._messages[i] = m.copyWith({ checkInAction: m.checkInAction.copyWith({ isExecuted: true }) });
+        this.visibleMessages[i] = m.copyWith({ checkInAction: m.checkInAction.copyWith({ isExecuted: true }) });
         return;
       }
     }

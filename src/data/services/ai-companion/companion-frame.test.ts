@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { MoodEntry } from '../../models/mood/mood-models';
 import { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 import { NotificationConversationRequest } from '../notifications/notification-router-service';
 import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 import { AiCompanionService } from './ai-companion-service';
+import { registerCompanionPorts, resetCompanionPortsForTests } from './companion-ports';
 import { swapCompanionRuleBody } from './companion-rules';
 import { setUpCompanion, type CompanionFixture } from './companion-test-support';
 import { isSmartFollowupResolvedIntent } from './conversation-modes';
@@ -79,14 +80,14 @@ describe('frame', () => {
     svc.addListener(() => notified++);
     await svc.sendUserMessage('   ');
     expect(notified).toBe(0);
-    const ids = [svc._newId('comp_'), svc._newId('comp_'), svc._newId('comp_')];
+    const ids = [svc.newId('comp_'), svc.newId('comp_'), svc.newId('comp_')];
     expect(new Set(ids).size).toBe(3);
   });
 
   it('messages are answered one at a time, in order', async () => {
     const svc = fx.svc;
     await svc.startFreshGeneralConversation();
-    const before = swapCompanionRuleBody('greeting', (s, run) => s._buildMessage(`hello to ${run.message}`, []));
+    const before = swapCompanionRuleBody('greeting', (s, run) => s.buildMessage(`hello to ${run.message}`, []));
     try {
       const a = svc.sendUserMessage('hi one');
       const b = svc.sendUserMessage('hi two');
@@ -102,7 +103,7 @@ describe('frame', () => {
     [21, 5, '21:05'],
   ])('clock text at %i:%i', (h, m, expected) => {
     fx.memory.clock.setNow(TavroDateTime.local(2026, 3, 10, h, m).millisecondsSinceEpoch);
-    expect(fx.svc._currentTimeFormatted()).toBe(expected);
+    expect(fx.svc.currentTimeFormatted()).toBe(expected);
   });
 
   it('the messages copy is fixed and refuses additions', () => {
@@ -148,10 +149,19 @@ describe('smart follow-up conversation', () => {
   ])('%j', async (text, mark, reply) => {
     const svc = fx.svc;
     const calls: string[] = [];
-    const p = svc.ports.smartFollowups;
-    p.markResolved = async () => void calls.push('resolved');
-    p.markSnoozed = async () => void calls.push('snoozed');
-    p.markAcknowledged = async () => void calls.push('ack');
+    const none = async () => undefined;
+    registerCompanionPorts({
+      smartFollowups: {
+        initialize: none,
+        getLifecycle: () => null,
+        markInProgress: none,
+        markDismissed: none,
+        markResolved: async () => void calls.push('resolved'),
+        markSnoozed: async () => void calls.push('snoozed'),
+        markAcknowledged: async () => void calls.push('ack'),
+      },
+    });
+    onTestFinished(resetCompanionPortsForTests);
     await svc.startSmartFollowupConversation(item);
     expect(svc.dynamicSuggestedPrompts).toEqual(["It's done", 'Help me prepare', 'Remind me later']);
     await fx.drive(svc.sendUserMessage(text));

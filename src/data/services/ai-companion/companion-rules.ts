@@ -1,6 +1,6 @@
-// Where the response chain finds the bodies of its rules, its mood recall and its domain
-// reports. The chain (./response-chain.ts) owns the order and the trigger words; a body is
-// called only when its trigger held, and answers a reply or null ("not mine after all": the
+// Where the response chain finds the bodies of its rules and its domain reports. The chain
+// (./response-chain.ts) owns the order and the trigger words; a body is called only when its
+// trigger held, and answers a reply or null ("not mine after all": the
 // chain goes on with the next rule).
 //
 // A new rule: its body in a module under ./rules, taking the narrow context it reads
@@ -10,10 +10,10 @@
 //
 //   // ai-companion/rules/memory-rules.ts
 //   export const rememberFact = async (svc: CompanionReplyContext, run: CompanionRun) =>
-//     svc._buildMessage('…', [...run.citations, '…']);
-import type { CompanionRuleBody, CompanionRuleName, DomainReportBuilder, DomainReportName, MoodRecallBuilder } from './companion-run';
+//     svc.buildMessage('…', [...run.citations, '…']);
+import type { CompanionRuleBody, CompanionRuleName, DomainReportBuilder, DomainReportName } from './companion-run';
 import { DOMAIN_REPORTS } from './reports/index';
-import { COMPANION_RULE_BODIES, MOOD_RECALL } from './rules/index';
+import { COMPANION_RULE_BODIES } from './rules/index';
 
 export * from './companion-run';
 
@@ -30,10 +30,6 @@ export function companionRuleBody(name: CompanionRuleName): CompanionRuleBody | 
 
 export function domainReportBuilder(name: DomainReportName): DomainReportBuilder | null {
   return reportBuilders.get(name) ?? null;
-}
-
-export function moodRecallBuilder(): MoodRecallBuilder | null {
-  return MOOD_RECALL;
 }
 
 /** Test-only: puts a body in place for one test and gives back what was there. */

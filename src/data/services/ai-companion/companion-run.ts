@@ -1,5 +1,5 @@
-// The working values of one run of the response chain and the shapes of its rule bodies,
-// its mood recall and its domain reports. The bodies themselves are listed in
+// The working values of one run of the response chain and the shapes of its rule bodies and
+// its domain reports. The bodies themselves are listed in
 // ./rules/index.ts and ./reports/index.ts; ./companion-rules.ts looks them up.
 import type { DetectedMessageLanguage } from '../../engine/ai/companion-language-detector';
 import type { IntentResolutionResult } from '../../engine/ai/context-aware-intent-router';
@@ -28,8 +28,12 @@ export type CompanionRuleBody = (
   run: CompanionRun,
 ) => ChatMessage | null | Promise<ChatMessage | null>;
 
-/** Rule names in chain order (rule 7, confirmation, belongs to the service itself). */
+/**
+ * Rule names in chain order: the mood recall is the chain's first step, the others follow the
+ * router in `RULE_TRIGGERS` (the confirmation's answer belongs to the chain itself).
+ */
 export const COMPANION_RULE_NAMES = [
+  'moodRecall',
   'rememberFact',
   'memoryQuestion',
   'dayOff',
@@ -75,14 +79,6 @@ export const COMPANION_RULE_NAMES = [
   'healthFollowUp',
 ] as const;
 export type CompanionRuleName = (typeof COMPANION_RULE_NAMES)[number];
-
-/** The recall of recorded moods (the chain's first step). */
-export type MoodRecallBuilder = (
-  svc: CompanionReplyContext,
-  message: string,
-  isArabic: boolean,
-  citations: string[],
-) => ChatMessage | Promise<ChatMessage>;
 
 /** A domain report: a reply for the routed question, or null when it has none for the key. */
 export type DomainReportBuilder = (

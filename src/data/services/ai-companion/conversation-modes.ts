@@ -7,25 +7,26 @@ import { ConversationTitleGenerator } from '../../engine/ai/conversations/conver
 import { ChatMessage } from '../../models/ai/chat-message';
 import type { NotificationConversationRequest } from '../notifications/index';
 import type { CompanionChatContext } from './companion-context';
-import type { SmartFollowupItem } from './companion-ports';
+import { companionPorts, type SmartFollowupItem } from './companion-ports';
 import * as texts from './companion-texts';
 import { isNotificationFollowUpQuery, isSmartFollowupDismissIntent, isSmartFollowupSnoozeIntent } from './companion-word-tests';
+import { calendarWrites } from '../calendar/index';
 
 const SNOOZE_SECONDS = 21600;
 /** Follow-ups whose source is not a record the store can complete. */
 const MODULES_WITHOUT_RECORD = new Set(['ai_companion', 'documents']);
 
 export function initConversation(svc: CompanionChatContext): void {
-  if (svc._isSwitchingConversation) return;
-  const active = svc._repo.activeSession;
+  if (svc.isSwitchingConversation) return;
+  const active = svc.repo.activeSession;
   if (active && active.messages.length > 0) {
-    svc._messages = [...active.messages];
-    svc._notify();
+    svc.visibleMessages = [...active.messages];
+    svc.notify();
     return;
   }
-  if (svc._messages.length === 0) svc._initDefaultConversation();
-  if (active) for (const m of svc._messages) svc._repo.addMessageToActive(m);
-  svc._notify();
+  if (svc.visibleMessages.length === 0) svc.initDefaultConversation();
+  if (active) for (const m of svc.visibleMessages) svc.repo.addMessageToActive(m);
+  svc.notify();
 }
 
 function usableTitle(text: string, fallbackCode: string): string | null {
@@ -41,11 +42,11 @@ function leaveDraft(): void {
 }
 
 export async function startNotificationConversation(svc: CompanionChatContext, request: NotificationConversationRequest): Promise<void> {
-  svc._isSwitchingConversation = true;
+  svc.isSwitchingConversation = true;
   try {
-    const repo = svc._repo;
+    const repo = svc.repo;
     if (repo.sessions.length === 0) await repo.initialize();
-    const code = svc._appLanguageCode;
+    const code = svc.appLanguageCode;
     const text = request.text.trim();
     const arabic = CompanionLanguageDetector.detect(text, code).isArabic;
     const title =
@@ -56,44 +57,44 @@ export async function startNotificationConversation(svc: CompanionChatContext, r
       notificationSource: request.source,
       persist: false,
     });
-    svc._activeMoodPeriodId = null;
-    svc._activeSmartFollowup = null;
-    svc._activeContextTopic = null;
-    svc._pendingNotificationRequest = request;
-    svc._dynamicSuggestedPrompts = [];
+    svc.activeMoodPeriodId = null;
+    svc.activeSmartFollowup = null;
+    svc.activeContextTopic = null;
+    svc.pendingNotificationRequest = request;
+    svc.suggestedPrompts = [];
     leaveDraft();
     const source = (request.source ?? '').trim();
-    const user = new ChatMessage({ id: svc._newId('notif_usr_'), sender: 'user', text, timestamp: svc._currentTimeFormatted() });
-    const ready = svc._companionMessage(
+    const user = new ChatMessage({ id: svc.newId('notif_usr_'), sender: 'user', text, timestamp: svc.currentTimeFormatted() });
+    const ready = svc.companionMessage(
       'notif_cmp_',
       arabic ? texts.NOTIFICATION_READY_AR : texts.NOTIFICATION_READY_EN,
       [source !== '' ? texts.notificationCitation(source) : texts.NOTIFICATION_CONTEXT_CITATION],
     );
-    svc._messages = [user, ready];
+    svc.visibleMessages = [user, ready];
     session.messages.push(user, ready);
     session.lastModified = TavroDateTime.now().toIso8601String();
     await repo.saveToStorage();
-    svc._notify();
+    svc.notify();
   } finally {
-    svc._isSwitchingConversation = false;
+    svc.isSwitchingConversation = false;
   }
 }
 
 export async function startSmartFollowupConversation(svc: CompanionChatContext, item: SmartFollowupItem): Promise<void> {
-  svc._isSwitchingConversation = true;
+  svc.isSwitchingConversation = true;
   try {
-    const repo = svc._repo;
+    const repo = svc.repo;
     if (repo.sessions.length === 0) await repo.initialize();
-    const followups = svc.ports.smartFollowups;
-    await followups.initialize();
-    const code = svc._appLanguageCode;
+    const followups = companionPorts().smartFollowups;
+    await followups?.initialize();
+    const code = svc.appLanguageCode;
     const prompt = (code === 'ar' ? item.promptAr : item.promptEn).trim();
     const arabic = CompanionLanguageDetector.detect(prompt, code).isArabic;
     const found =
       repo.findSessionBySmartFollowupId(item.id) ?? (item.conversationId ? repo.findSessionById(item.conversationId) : null);
     if (found) {
       repo.selectSession(found.id);
-      svc._messages = [...found.messages];
+      svc.visibleMessages = [...found.messages];
     } else {
       const title = usableTitle(prompt, code) ?? (arabic ? item.categoryLabelAr : item.categoryLabelEn);
       const session = repo.createNewSession(title, {
@@ -101,22 +102,22 @@ export async function startSmartFollowupConversation(svc: CompanionChatContext, 
         smartFollowupSource: item.sourceModule,
         persist: false,
       });
-      const opening = svc._companionMessage('sflw_cmp_', prompt, [texts.followupCitation(item.sourceModule)]);
-      svc._messages = [opening];
+      const opening = svc.companionMessage('sflw_cmp_', prompt, [texts.followupCitation(item.sourceModule)]);
+      svc.visibleMessages = [opening];
       session.messages.push(opening);
       session.lastModified = TavroDateTime.now().toIso8601String();
       await repo.saveToStorage();
-      await followups.markInProgress(item, session.id);
+      await followups?.markInProgress(item, session.id);
     }
-    svc._activeMoodPeriodId = null;
-    svc._pendingNotificationRequest = null;
-    svc._activeContextTopic = item.sourceModule;
-    svc._activeSmartFollowup = item;
-    svc._dynamicSuggestedPrompts = [...(arabic ? texts.FOLLOWUP_QUICK_REPLIES_AR : texts.FOLLOWUP_QUICK_REPLIES_EN)];
+    svc.activeMoodPeriodId = null;
+    svc.pendingNotificationRequest = null;
+    svc.activeContextTopic = item.sourceModule;
+    svc.activeSmartFollowup = item;
+    svc.suggestedPrompts = [...(arabic ? texts.FOLLOWUP_QUICK_REPLIES_AR : texts.FOLLOWUP_QUICK_REPLIES_EN)];
     leaveDraft();
-    svc._notify();
+    svc.notify();
   } finally {
-    svc._isSwitchingConversation = false;
+    svc.isSwitchingConversation = false;
   }
 }
 
@@ -167,67 +168,67 @@ export async function answerInFocusedMode(
   sessionId: string | null,
   isArabic: boolean,
 ): Promise<boolean> {
-  const request = svc._pendingNotificationRequest;
+  const request = svc.pendingNotificationRequest;
   if (request && isNotificationFollowUpQuery(text)) {
-    await svc._pause(200);
+    await svc.pause(200);
     const source = request.source ?? '';
     const label = source !== '' ? source : isArabic ? texts.NOTIFICATION_LABEL_AR : texts.NOTIFICATION_LABEL_EN;
-    svc._storeIn(sessionId, svc._companionMessage('notif_fu_', texts.notificationReply(label, request.text, isArabic), [texts.notificationCitation(label)]));
+    svc.storeIn(sessionId, svc.companionMessage('notif_fu_', texts.notificationReply(label, request.text, isArabic), [texts.notificationCitation(label)]));
     return true;
   }
 
-  const item = svc._activeSmartFollowup;
-  const session = sessionId !== null ? svc._repo.findSessionById(sessionId) : null;
+  const item = svc.activeSmartFollowup;
+  const session = sessionId !== null ? svc.repo.findSessionById(sessionId) : null;
   const followupId = item?.id ?? session?.smartFollowupId ?? null;
   if (followupId === null || followupId === '') return false;
-  const followups = svc.ports.smartFollowups;
+  const followups = companionPorts().smartFollowups;
   let module: string | null = item?.sourceModule ?? session?.smartFollowupSource ?? null;
   const moodFollowup = item?.moodFollowup ?? null;
   const itemRecordId = item?.sourceRecordId ?? null;
   const reply = (prefix: string, en: string, ar: string, citation: string) =>
-    svc._storeIn(sessionId, svc._companionMessage(prefix, isArabic ? ar : en, [citation]));
+    svc.storeIn(sessionId, svc.companionMessage(prefix, isArabic ? ar : en, [citation]));
   const leave = () => {
-    svc._activeSmartFollowup = null;
-    svc._dynamicSuggestedPrompts = [];
+    svc.activeSmartFollowup = null;
+    svc.suggestedPrompts = [];
   };
 
   if (isSmartFollowupResolvedIntent(lowered)) {
-    const lifecycle = module === null || module === '' || itemRecordId === null ? followups.getLifecycle(followupId) : null;
+    const lifecycle = module === null || module === '' || itemRecordId === null ? (followups?.getLifecycle(followupId) ?? null) : null;
     if (module === null || module === '') module = lifecycle?.sourceModule ?? null;
     const recordId = itemRecordId ?? lifecycle?.sourceRecordId ?? null;
     const completesRecord = module !== null && module !== '' && recordId !== null && recordId !== '' && !MODULES_WITHOUT_RECORD.has(module);
     if (completesRecord) {
-      const ok = await svc.knowledge.completeSourceRecord(text, module!, recordId!);
+      const ok = await calendarWrites(svc.knowledge).completeSourceRecord(text, module!, recordId!);
       if (!ok) {
-        await svc._pause(200);
+        await svc.pause(200);
         reply('sflw_err_', texts.FOLLOWUP_ERR_EN, texts.FOLLOWUP_ERR_AR, texts.FOLLOWUP_ERR_CITATION);
         return true;
       }
     }
-    await followups.markResolved(followupId, moodFollowup, text, module, recordId);
+    await followups?.markResolved(followupId, moodFollowup, text, module, recordId);
     leave();
-    await svc._pause(200);
+    await svc.pause(200);
     // Say only what was done: a follow-up without a source record had no record completed.
     if (completesRecord) reply('sflw_res_', texts.FOLLOWUP_RES_EN, texts.FOLLOWUP_RES_AR, texts.FOLLOWUP_RES_CITATION);
     else reply('sflw_res_', texts.FOLLOWUP_RES_NO_RECORD_EN, texts.FOLLOWUP_RES_NO_RECORD_AR, texts.FOLLOWUP_RES_CITATION);
     return true;
   }
   if (isSmartFollowupDismissIntent(lowered)) {
-    await followups.markDismissed(followupId, moodFollowup, module, itemRecordId, { responseText: text });
+    await followups?.markDismissed(followupId, moodFollowup, module, itemRecordId, { responseText: text });
     leave();
-    await svc._pause(200);
+    await svc.pause(200);
     reply('sflw_dis_', texts.FOLLOWUP_DIS_EN, texts.FOLLOWUP_DIS_AR, texts.FOLLOWUP_DIS_CITATION);
     return true;
   }
   if (isSmartFollowupSnoozeIntent(lowered)) {
     const until = TavroDateTime.fromMillisecondsSinceEpoch(TavroDateTime.now().millisecondsSinceEpoch + SNOOZE_SECONDS * 1000, true);
-    await followups.markSnoozed(followupId, module, itemRecordId, until);
+    await followups?.markSnoozed(followupId, module, itemRecordId, until);
     leave();
-    await svc._pause(200);
+    await svc.pause(200);
     reply('sflw_snz_', texts.FOLLOWUP_SNZ_EN, texts.FOLLOWUP_SNZ_AR, texts.FOLLOWUP_SNZ_CITATION);
     return true;
   }
-  await followups.markAcknowledged(followupId, sessionId, text, module, itemRecordId);
-  svc._dynamicSuggestedPrompts = [];
+  await followups?.markAcknowledged(followupId, sessionId, text, module, itemRecordId);
+  svc.suggestedPrompts = [];
   return false;
 }

@@ -3,5 +3,5 @@ export * from './ai-companion-service';
 export * from './companion-ports';
 export * from './companion-rules';
 export { ArchivedChatAttachment } from './rules/chat-attachments';
-export type { DailyJourneyRulesPort } from './companion-ports-rules';
-export type { InterestsReportPort, LifeRecordsReportPort } from './domain-report-ports';
+export { ConversationRepository, type RefusedMessageListener } from '../../engine/ai/conversations/conversation-repository';
+export { ConversationSessionLifecycleManager } from '../../engine/ai/conversations/conversation-session-lifecycle-manager';

@@ -19,7 +19,7 @@ function withRule(name: Parameters<typeof swapCompanionRuleBody>[0], body: Compa
 const proposeExpense: CompanionRuleBody = (svc, run) => {
   const amount = Number(/\d+(\.\d+)?/.exec(run.message)?.[0] ?? '0');
   const title = /on (.+)$/.exec(run.message)?.[1] ?? '';
-  return svc._buildMessage(`Shall I record an expense of ${amount} SAR for ${title}?`, run.citations, {
+  return svc.buildMessage(`Shall I record an expense of ${amount} SAR for ${title}?`, run.citations, {
     financialAction: new FinancialActionPayload({
       actionType: 'add_expense',
       amount,
@@ -51,7 +51,7 @@ describe('the main road of a conversation', () => {
         swapDomainReport('finance', (svc, result, _arabic, citations) => {
           routed.push(result.handlerKey);
           citations.push('TAVRO Finance Report');
-          return svc._buildMessage('Your balance is 500.00 SAR.', citations);
+          return svc.buildMessage('Your balance is 500.00 SAR.', citations);
         }),
       ),
     );
@@ -105,7 +105,7 @@ describe('confirmation words', () => {
     await svc.startFreshGeneralConversation();
     withRule('money', proposeExpense);
     await svc.sendUserMessage('I spent 10 on coffee');
-    withRule('logWorkout', (s, run) => s._buildMessage('Log this run?', run.citations, { fitnessAction: workout() }));
+    withRule('logWorkout', (s, run) => s.buildMessage('Log this run?', run.citations, { fitnessAction: workout() }));
     await svc.sendUserMessage('I ran this morning');
     await svc.sendUserMessage('yes');
     expect(fx.engine.fitnessActivities.map((a) => a.id)).toEqual(['w1']);
@@ -170,7 +170,7 @@ describe('money records', () => {
   async function confirmShown(message: ChatMessage): Promise<string> {
     const svc = fx.svc;
     await svc.startFreshGeneralConversation();
-    svc._storeIn(ConversationRepository.instance.activeSession!.id, message);
+    svc.storeIn(ConversationRepository.instance.activeSession!.id, message);
     await svc.confirmFinancialAction(message);
     return svc.messages.at(-1)!.text;
   }
@@ -203,7 +203,7 @@ describe('money records', () => {
 
     const svc = fx.svc;
     const lost = new ChatMessage({ ...proposalMessage({ actionType: 'transfer', accountName: 'main', toAccountName: 'nowhere' }), id: 'comp_2' });
-    svc._storeIn(ConversationRepository.instance.activeSession!.id, lost);
+    svc.storeIn(ConversationRepository.instance.activeSession!.id, lost);
     await svc.confirmFinancialAction(lost);
     expect(svc.messages.at(-1)!.text).toBe('The transfer could not be recorded because its destination account was not found. Nothing was changed.');
     expect(svc.messages.find((m) => m.id === 'comp_2')!.financialAction!.isExecuted).toBe(false);

@@ -6,7 +6,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform';
 import { unreadableSideKey } from '../../database/config-documents';
 import { VaultEncryptionService } from '../vault/index';
-import { noteUnreadRecord } from '../../models/unread-records';
+import { markFieldFailure, noteLeftOutField, noteUnreadRecord } from '../../models/unread-records';
 
 export const MEETING_LIBRARY_KEY = 'tavro_meeting_bot_library_enc_v1';
 
@@ -75,33 +75,56 @@ export interface MeetingJoinAttemptResult {
 
 // ---- stored form ----------------------------------------------------------------------------
 
-class UnreadableRecord extends Error {
-  constructor() {
-    super('unreadable meeting record');
-    this.name = 'UnreadableRecord';
-  }
-}
+// The stored form's readers: a value of the wrong kind refuses the meeting, naming its key;
+// a text of another kind reads as the field's default. Either is said to a backup's check.
+const TYPE = 'MeetingRecord';
+type Fields = Record<string, unknown>;
 
-const textOf = (v: unknown, absent: string): string => (v === undefined || v === null ? absent : typeof v === 'object' ? JSON.stringify(v) : String(v));
-const textOrNull = (v: unknown): string | null => (v === undefined || v === null ? null : textOf(v, ''));
-function boolOf(v: unknown, absent: boolean): boolean {
+function refuse(m: object, key: string, what: string): never {
+  throw markFieldFailure(new TypeError(`${TYPE}: "${key}" is not ${what}`), m, key);
+}
+function textOf(m: Fields, key: string, absent: string): string {
+  const v = m[key];
   if (v === undefined || v === null) return absent;
-  if (typeof v !== 'boolean') throw new UnreadableRecord();
-  return v;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  noteLeftOutField(m, key, 'text', TYPE);
+  return absent;
 }
-function intOf(v: unknown): number {
+function textOrNull(m: Fields, key: string): string | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return String(v);
+  noteLeftOutField(m, key, 'text', TYPE);
+  return null;
+}
+function boolOf(m: Fields, key: string, absent: boolean): boolean {
+  const v = m[key];
+  if (v === undefined || v === null) return absent;
+  return typeof v === 'boolean' ? v : refuse(m, key, 'a flag');
+}
+function intOf(m: Fields, key: string): number {
+  const v = m[key];
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new UnreadableRecord();
-  return Math.trunc(v);
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : refuse(m, key, 'a number');
 }
-function objectOf(v: unknown): Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new UnreadableRecord();
-  return v as Record<string, unknown>;
+function objectOf(v: unknown): Fields {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError('not an object');
+  return v as Fields;
 }
-function listOf<T>(v: unknown, read: (e: unknown) => T): T[] {
+function listOf<T>(m: Fields, key: string, read: (e: unknown) => T): T[] {
+  const v = m[key];
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new UnreadableRecord();
-  return v.map(read);
+  return Array.isArray(v) ? v.map(read) : refuse(m, key, 'a list');
+}
+/** A list of texts: an element of another kind is left out of it, said so. */
+function textsOf(m: Fields, key: string): string[] {
+  const out: string[] = [];
+  for (const e of listOf(m, key, (x) => x)) {
+    if (typeof e === 'string') out.push(e);
+    else noteLeftOutField(m, key, 'a list of texts', TYPE, e);
+  }
+  return out;
 }
 
 export function segmentToMap(s: TranscriptSegment): Record<string, unknown> {
@@ -109,13 +132,13 @@ export function segmentToMap(s: TranscriptSegment): Record<string, unknown> {
 }
 function segmentFromMap(v: unknown): TranscriptSegment {
   const m = objectOf(v);
-  const language = textOf(m.language, 'en');
+  const language = textOf(m, 'language', 'en');
   return {
-    speaker: textOf(m.speaker, 'Speaker 1'),
-    timestamp: textOf(m.timestamp, '00:00'),
-    text: textOf(m.text, ''),
+    speaker: textOf(m, 'speaker', 'Speaker 1'),
+    timestamp: textOf(m, 'timestamp', '00:00'),
+    text: textOf(m, 'text', ''),
     language: language === 'ar' || language === 'mixed' ? language : 'en',
-    isVerified: boolOf(m.isVerified, true),
+    isVerified: boolOf(m, 'isVerified', true),
   };
 }
 function actionToMap(a: MeetingActionItem): Record<string, unknown> {
@@ -123,7 +146,7 @@ function actionToMap(a: MeetingActionItem): Record<string, unknown> {
 }
 function actionFromMap(v: unknown): MeetingActionItem {
   const m = objectOf(v);
-  return { task: textOf(m.task, ''), owner: textOrNull(m.owner), dueDate: textOrNull(m.dueDate), sourceReference: textOf(m.sourceReference, '') };
+  return { task: textOf(m, 'task', ''), owner: textOrNull(m, 'owner'), dueDate: textOrNull(m, 'dueDate'), sourceReference: textOf(m, 'sourceReference', '') };
 }
 function analysisToMap(a: MeetingAnalysisResult): Record<string, unknown> {
   return {
@@ -138,13 +161,13 @@ function analysisToMap(a: MeetingAnalysisResult): Record<string, unknown> {
 }
 function analysisFromMap(m: Record<string, unknown>): MeetingAnalysisResult {
   return {
-    summaryEn: textOf(m.summaryEn, ''),
-    summaryAr: textOf(m.summaryAr, ''),
-    decisions: listOf(m.decisions, (e) => textOf(e, '')),
-    actionItems: listOf(m.actionItems, actionFromMap),
-    risksAndQuestions: listOf(m.risksAndQuestions, (e) => textOf(e, '')),
-    minutesEn: textOf(m.minutesEn, ''),
-    minutesAr: textOf(m.minutesAr, ''),
+    summaryEn: textOf(m, 'summaryEn', ''),
+    summaryAr: textOf(m, 'summaryAr', ''),
+    decisions: textsOf(m, 'decisions'),
+    actionItems: listOf(m, 'actionItems', actionFromMap),
+    risksAndQuestions: textsOf(m, 'risksAndQuestions'),
+    minutesEn: textOf(m, 'minutesEn', ''),
+    minutesAr: textOf(m, 'minutesAr', ''),
   };
 }
 
@@ -172,22 +195,30 @@ export function meetingToMap(r: MeetingRecord): Record<string, unknown> {
 /** One stored meeting; throws for a record whose values have the wrong types. */
 export function meetingFromMap(v: unknown): MeetingRecord {
   const m = objectOf(v);
-  const platformName = textOf(m.platform, '');
-  const statusName = textOf(m.status, '');
-  const date = typeof m.date === 'string' ? TavroDateTime.tryParse(m.date) : null;
+  const platformName = textOf(m, 'platform', '');
+  const statusName = textOf(m, 'status', '');
+  const dateText = textOf(m, 'date', '');
+  const date = dateText === '' ? null : TavroDateTime.tryParse(dateText);
   return {
-    id: textOf(m.id, ''),
-    title: textOf(m.title, 'Untitled Meeting'),
-    meetingUrl: textOf(m.meetingUrl, ''),
+    id: textOf(m, 'id', ''),
+    title: textOf(m, 'title', 'Untitled Meeting'),
+    meetingUrl: textOf(m, 'meetingUrl', ''),
     platform: (MEETING_PLATFORMS as readonly string[]).includes(platformName) ? (platformName as MeetingPlatform) : 'unsupported',
     date: date ?? TavroDateTime.now(),
-    durationMinutes: intOf(m.durationMinutes),
+    durationMinutes: intOf(m, 'durationMinutes'),
     status: (MEETING_STATUSES as readonly string[]).includes(statusName) ? (statusName as MeetingBotStatus) : 'failed',
-    hasRecordingConsent: boolOf(m.hasRecordingConsent, false),
-    statusReason: textOrNull(m.statusReason),
-    transcript: listOf(m.transcript, segmentFromMap),
-    analysis: typeof m.analysis === 'object' && m.analysis !== null && !Array.isArray(m.analysis) ? analysisFromMap(m.analysis as Record<string, unknown>) : null,
+    hasRecordingConsent: boolOf(m, 'hasRecordingConsent', false),
+    statusReason: textOrNull(m, 'statusReason'),
+    transcript: listOf(m, 'transcript', segmentFromMap),
+    analysis: isAnalysis(m) ? analysisFromMap(m.analysis as Record<string, unknown>) : null,
   };
+}
+
+function isAnalysis(m: Fields): boolean {
+  const v = m.analysis;
+  if (typeof v === 'object' && v !== null && !Array.isArray(v)) return true;
+  if (v !== undefined && v !== null) noteLeftOutField(m, 'analysis', 'an object', TYPE);
+  return false;
 }
 
 /** The readable meetings of a stored list and how many were skipped; null when it is no list. */
@@ -198,7 +229,11 @@ export function readMeetingLibrary(json: string): { meetings: MeetingRecord[]; s
   } catch (_error) {
     return null;
   }
-  if (!Array.isArray(raw)) return null;
+  return Array.isArray(raw) ? readMeetingList(raw) : null;
+}
+
+/** The readable meetings of a list and how many were skipped; each skipped one is said to a backup's check. */
+export function readMeetingList(raw: readonly unknown[]): { meetings: MeetingRecord[]; skipped: number } {
   const meetings: MeetingRecord[] = [];
   let skipped = 0;
   for (const element of raw) {

@@ -3,6 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { ChatMessage } from '../../models/ai/chat-message';
 import { MoodConversationMessage, type MoodEntry, type MoodType, MoodType as MoodTypes } from '../../models/mood/mood-models';
 import type { CompanionChatContext } from './companion-context';
+import { moodWrites } from '../mood/index';
 
 export const MOOD_COMPANION_CITATION = 'TAVRO Mood Companion — Local & Encrypted';
 
@@ -92,24 +93,24 @@ export function buildEmpatheticMoodReply(svc: CompanionChatContext, entry: MoodE
   let body: string;
   if (MOOD_DECLINE_WORDS.includes(text.toLowerCase())) {
     body = arabic ? MOOD_NO_PRESSURE_AR : MOOD_NO_PRESSURE_EN;
-    svc._activeMoodPeriodId = null;
+    svc.activeMoodPeriodId = null;
   } else {
     body = EMPATHETIC_REPLIES[replyGroup(entry.moodType)][arabic ? 1 : 0];
   }
-  return svc._companionMessage('mood_rep_', body, [MOOD_COMPANION_CITATION], { moodPeriodId: entry.id });
+  return svc.companionMessage('mood_rep_', body, [MOOD_COMPANION_CITATION], { moodPeriodId: entry.id });
 }
 
 export async function startOrUpdateMoodConversation(svc: CompanionChatContext, entry: MoodEntry, isEdit: boolean): Promise<void> {
-  const repo = svc._repo;
+  const repo = svc.repo;
   if (repo.sessions.length === 0) await repo.initialize();
-  const arabic = svc._appLanguageCode === 'ar';
+  const arabic = svc.appLanguageCode === 'ar';
   const title = `${MoodTypes.emoji(entry.moodType)} ${entry.localizedMoodName(arabic)} • ${formatMoodLocalTime(entry.occurredAtUtc, arabic)}`;
   const openingId = `mood_open_${entry.id}`;
   const opening = new ChatMessage({
     id: openingId,
     sender: 'companion',
     text: buildMoodOpeningPrompt(entry, arabic),
-    timestamp: svc._currentTimeFormatted(),
+    timestamp: svc.currentTimeFormatted(),
     sourceCitations: [MOOD_COMPANION_CITATION],
     moodPeriodId: entry.id,
   });
@@ -131,9 +132,9 @@ export async function startOrUpdateMoodConversation(svc: CompanionChatContext, e
     repo.selectSession(session.id);
   }
   await repo.saveToStorage();
-  svc._messages = [...session.messages];
-  svc._activeMoodPeriodId = entry.id;
-  await svc.knowledge.appendMoodConversationMessage(
+  svc.visibleMessages = [...session.messages];
+  svc.activeMoodPeriodId = entry.id;
+  await moodWrites(svc.knowledge).appendMoodConversationMessage(
     session.id,
     new MoodConversationMessage({
       id: openingId,
@@ -145,5 +146,5 @@ export async function startOrUpdateMoodConversation(svc: CompanionChatContext, e
     entry.id,
     { replaceOpeningIfPresent: isEdit },
   );
-  svc._notify();
+  svc.notify();
 }

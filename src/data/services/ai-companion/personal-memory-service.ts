@@ -3,8 +3,10 @@
 
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { errorKind } from './rules/rule-text';
 import { KnowledgeEngine } from '../../engine/index';
 import { PersonalMemory } from '../../models/ai/personal-memory';
+import { myLifeWrites } from '../my-life/index';
 import { AdaptivePersonalityService } from './adaptive-personality-service';
 
 /** Confidence from which a verified fact counts as confirmed. */
@@ -35,9 +37,10 @@ export class PersonalMemoryService extends ChangeNotifier {
     return AdaptivePersonalityService.instance;
   }
 
-  /** Stores a fact the user stated; true once it is in the store. */
+  /** Stores a fact the user stated; true once it is in the store (the store's own answer). */
   async storeMemory(statement: string, title: string): Promise<boolean> {
     const engine = this.knowledgeEngine;
+    let stored: boolean;
     try {
       const memory = new PersonalMemory({
         id: this._freshId(engine),
@@ -51,13 +54,14 @@ export class PersonalMemoryService extends ChangeNotifier {
         createdAt: TavroDateTime.now().toIso8601String(),
         isVerified: true,
       });
-      await engine.addMemory(memory);
+      stored = await myLifeWrites(engine).addMemory(memory);
     } catch (error) {
-      debugLog(`PersonalMemoryService storeMemory error: ${String(error)}`);
+      debugLog(`PersonalMemoryService storeMemory error: ${errorKind(error)}`);
       return false;
     }
+    if (!stored) debugLog('PersonalMemoryService storeMemory error: the store did not write the fact');
     this.notifyListeners();
-    return true;
+    return stored;
   }
 
   /** Verified facts of type confirmed fact and confidence of at least 0.99, newest first. */

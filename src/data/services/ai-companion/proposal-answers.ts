@@ -21,7 +21,7 @@ const NEGATION_TOKENS = new Set(['no', 'not', 'nope', 'nah', 'don', 'dont', 'nev
 export function isRouterConfirmation(message: string): boolean {
   const input = NormalizedInput.fromRaw(foldArabic(message));
   if (input.tokens.some((t) => NEGATION_TOKENS.has(t))) return false;
-  return ContextAwareIntentRouter._isAffirmativeConfirmation(input);
+  return ContextAwareIntentRouter.isAffirmativeConfirmation(input);
 }
 
 /** A reply that starts so refuses what was just proposed. */

@@ -102,7 +102,7 @@ export function correctedProposal(svc: CompanionReplyContext, run: CompanionRun,
       const text = income
         ? incomeReply(correction.value, currency, old.accountName, arabic)
         : expenseReply(correction.value, currency, old.accountName, old.category as ExpenseCategory, arabic);
-      return svc._buildMessage(text, [FINANCE_CITATION], { financialAction: payload, isArabic: arabic });
+      return svc.buildMessage(text, [FINANCE_CITATION], { financialAction: payload, isArabic: arabic });
     }
     case 'fitness': {
       const old = proposal.fitnessAction?.activity;
@@ -115,7 +115,7 @@ export function correctedProposal(svc: CompanionReplyContext, run: CompanionRun,
       else if (replaced !== null && replaced === old.distanceKm) workout.distanceKm = value;
       else if ((replaced !== null && replaced === old.durationMinutes) || old.distanceKm === null) workout.minutes = Math.round(value);
       // With both a duration and a distance and no unit, the number could be either.
-      else return svc._buildMessage(WORKOUT_CORRECTION_UNCLEAR[arabic ? 1 : 0], [FITNESS_CITATION], { isArabic: arabic });
+      else return svc.buildMessage(WORKOUT_CORRECTION_UNCLEAR[arabic ? 1 : 0], [FITNESS_CITATION], { isArabic: arabic });
       return workoutProposal(svc, [FITNESS_CITATION], workout, arabic);
     }
     case 'mood': {
@@ -124,19 +124,19 @@ export function correctedProposal(svc: CompanionReplyContext, run: CompanionRun,
       const now = TavroDateTime.now();
       const entry = new MoodEntry({
         ...old,
-        id: svc._newId('mood_ai_'),
+        id: svc.newId('mood_ai_'),
         moodType: moodTypeOf(run.lowered),
         localDate: localDateKey(now),
         occurredAtUtc: now.toUtc(),
       });
-      return svc._buildMessage(moodReply(entry, arabic), [MOOD_CITATION], { moodAction: new MoodActionPayload({ entry }), isArabic: arabic });
+      return svc.buildMessage(moodReply(entry, arabic), [MOOD_CITATION], { moodAction: new MoodActionPayload({ entry }), isArabic: arabic });
     }
     case 'profile': {
       const old = proposal.profileAction?.field;
       if (old === undefined || correction === null) return null;
       const field = PersonalDataExtractor.correctedNumber(old, correction.value, svc.knowledge.userProfile);
       if (field === null) return null;
-      return svc._companionMessage('comp_', PersonalDataExtractor.proposalReply(field, arabic), [PROFILE_CITATIONS.saveOrUpdate], {
+      return svc.companionMessage('comp_', PersonalDataExtractor.proposalReply(field, arabic), [PROFILE_CITATIONS.saveOrUpdate], {
         profileAction: new ProfileActionPayload({ field }),
       });
     }

@@ -1,6 +1,12 @@
 // The ordered chain that turns one user message into one reply: mood recall, the
 // retrieval answer, the intent router's reports, the rules in their fixed order, then
 // universal search, the orchestrator and the graceful fallback. The first answer wins.
+//
+// An answer reaches the reply in one of three ways: a rule's body, by name (`ruleAnswer`: the
+// mood recall, every rule of `RULE_TRIGGERS`, the proposal a correction states again); a domain
+// report, by name, for what the router placed (`REPORT_DISPATCH`); or a step of the chain's own,
+// called in its place (a correction of the proposal just made, a request to add what no rule
+// creates, a spending question, someone's birthday, a domain's own answer, search).
 import { ContextAwareIntentRouter, type IntentResolutionResult } from '../../engine/ai/context-aware-intent-router';
 import type { CompanionDomain } from '../../engine/ai/companion-intent-models';
 import { AI_ACCESS_OFF_TEXT, AI_DATA_AREAS, AiDataPermissionsService, type AiDataArea } from '../settings/index';
@@ -16,10 +22,10 @@ import {
   type DomainReportName,
   companionRuleBody,
   domainReportBuilder,
-  moodRecallBuilder,
 } from './companion-rules';
 import { cancelPendingProposalOfLatestReply, confirmNewestPendingProposal, pendingProposalOfLatestReply } from './action-confirmation';
 import { correctedProposal } from './proposal-corrections';
+import { EXPENSE_WORDS, INCOME_WORDS, TRANSFER_WORDS } from './rules/proposal-rules';
 import { isSpendingQuestion, spendingQuestion } from './rules/spending-question';
 import { birthdayAnswer, domainAnswer, isOthersBirthdayQuestion, questionDomain, retrievedElsewhere } from './rules/domain-answers';
 import { ADD_PENDING_PROPOSAL, ADD_REQUEST_CITATION, ANY_RECORD, addRequestReply, addTarget, isAddRequest } from './rules/add-requests';
@@ -114,11 +120,7 @@ export function isConfirmation(lowered: string): boolean {
   });
 }
 
-export const MONEY_WORDS = {
-  expense: ['صرفت', 'دفعت', 'اشتريت', 'سددت', 'spent', 'paid', 'bought'],
-  income: ['نزل راتبي', 'راتبي', 'قبضي', 'استلمت', 'received', 'earned', 'got paid'],
-  transfer: ['حولت', 'نقلت', 'transfer', 'transferred'],
-} as const;
+export const MONEY_WORDS = { expense: EXPENSE_WORDS, income: INCOME_WORDS, transfer: TRANSFER_WORDS } as const;
 export const WORKOUT_LOG_PHRASES = ['سجل تمرين', 'سجلت تمرين', 'سجلت اليوم', 'log workout', 'log activity'];
 export const WORKOUT_WORDS = [
   'تمرنت', 'رحت الجيم', 'لعبت حديد', 'جريت', 'ركضت', 'مشيت', 'سبحت', 'logged workout', 'ran', 'walked', 'gym session',
@@ -292,7 +294,7 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
   ['passport', ({ lowered }) => has(lowered, ['passport', 'جواز'])],
   ['documentExpiry', ({ lowered }) => has(lowered, ['expir', 'صلاحية', 'تنتهي'])],
   ['family', ({ lowered }) => has(lowered, ['wife', 'spouse', 'family', 'عائلة', 'زوج', 'أولاد'])],
-  ['healthFollowUp', ({ lowered }, svc) => svc._activeContextTopic === 'health' && has(lowered, ['what about', 'and what', 'وماذا عن'])],
+  ['healthFollowUp', ({ lowered }, svc) => svc.activeContextTopic === 'health' && has(lowered, ['what about', 'and what', 'وماذا عن'])],
 ];
 
 /** The report of a routed result; null when no report answers it (or it asks a question). */
@@ -310,9 +312,9 @@ async function routedReport(svc: CompanionChatContext, run: CompanionRun, result
     }
   }
   if (report === null) return null;
-  const before = svc._conversationContext;
-  svc._conversationContext = before.copyWith(result.domain, result.handlerKey, [...before.userTurns, run.message], [...before.companionTurns, report.text]);
-  svc._activeContextTopic = result.domain;
+  const before = svc.conversationContext;
+  svc.conversationContext = before.copyWith(result.domain, result.handlerKey, [...before.userTurns, run.message], [...before.companionTurns, report.text]);
+  svc.activeContextTopic = result.domain;
   return report;
 }
 
@@ -367,17 +369,34 @@ function clarification(svc: CompanionChatContext, run: CompanionRun, result: Int
   const arabicQuestion = ARABIC_LETTER.test(question);
   if (run.isArabic && !arabicQuestion) text = CLARIFY_COMPARISON_AR;
   else if (!run.isArabic && arabicQuestion) text = CLARIFY_COMPARISON_EN;
-  return svc._buildMessage(text, [CLARIFICATION_CITATION]);
+  return svc.buildMessage(text, [CLARIFICATION_CITATION]);
 }
 
 const PROPOSING_RULES: readonly CompanionRuleName[] = ['profileFact', 'money', 'logWorkout', 'logMood'];
+
+/** The confirmation rule's answer: the newest proposal confirmed, or a bare "ok" told that nothing waits. */
+async function confirmationAnswer(svc: CompanionChatContext, run: CompanionRun): Promise<ChatMessage | null> {
+  const reply = await confirmNewestPendingProposal(svc);
+  if (reply) return reply;
+  // A bare "ok" with nothing to confirm is told so, in its own language, not searched for.
+  if (is(run.lowered, CONFIRMATION_EQUALS) || isRouterConfirmation(run.lowered)) {
+    return svc.buildMessage(pick(NOTHING_PENDING, run.hasArabicLetter), [NOTHING_PENDING_CITATION]);
+  }
+  return null;
+}
+
+/** A rule's answer by its name; null when it has none ("not mine after all"). */
+async function ruleAnswer(name: CompanionRuleName, svc: CompanionChatContext, run: CompanionRun): Promise<ChatMessage | null> {
+  if (name === 'confirmPendingAction') return confirmationAnswer(svc, run);
+  const body = companionRuleBody(name);
+  return body ? body(svc, run) : null;
+}
 
 /** The proposal a correction states again ("no, I spent 35 not 45", "no, my weight is 79 kg"), or null. */
 async function proposalAgain(svc: CompanionChatContext, run: CompanionRun): Promise<ChatMessage | null> {
   for (const [name, trigger] of RULE_TRIGGERS) {
     if (!PROPOSING_RULES.includes(name) || !trigger(run, svc)) continue;
-    const body = companionRuleBody(name);
-    const reply = body ? await body(svc, run) : null;
+    const reply = await ruleAnswer(name, svc, run);
     if (reply) return reply;
   }
   return null;
@@ -413,7 +432,7 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   const loading = storeWait(svc.knowledge);
   if (loading !== null) await loading;
   const pipeline = new LocalIntelligencePipeline(svc.knowledge, financeContext(svc.knowledge));
-  const { language, packet } = pipeline.analyze(svc._appLanguageCode, message, { activeTopic: svc._activeContextTopic });
+  const { language, packet } = pipeline.analyze(svc.appLanguageCode, message, { activeTopic: svc.activeContextTopic });
   const run: CompanionRun = {
     message,
     lowered,
@@ -439,8 +458,8 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   }
 
   if (isHistoricalMoodRecallQuery(lowered)) {
-    const recall = moodRecallBuilder();
-    if (recall) return recall(svc, message, run.isArabic, run.citations);
+    const recall = await ruleAnswer('moodRecall', svc, run);
+    if (recall) return recall;
   }
 
   // Asked to add something no rule creates: said plainly that nothing was added, before any list.
@@ -448,21 +467,21 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
     const target = addTarget(lowered);
     // "Add it" right after a proposal means that proposal: the way to record it is said.
     if (target === ANY_RECORD && pendingProposalOfLatestReply(svc) !== null) {
-      return svc._buildMessage(pick(ADD_PENDING_PROPOSAL, run.isArabic), [ADD_REQUEST_CITATION], { isArabic: run.isArabic });
+      return svc.buildMessage(pick(ADD_PENDING_PROPOSAL, run.isArabic), [ADD_REQUEST_CITATION], { isArabic: run.isArabic });
     }
     // The list follows only when it holds records: an empty one's offer to help add one would contradict the notice.
     const listed = !/: 0 events\.$|^Tasks: 0 pending/.test(packet.compactContext);
     const related = listed && target.listDomain !== undefined && packet.domain === target.listDomain ? (packet.directAnswer ?? null) : null;
     run.citations.push(ADD_REQUEST_CITATION, ...(related !== null ? packet.sources : []));
-    return svc._buildMessage(addRequestReply(target, related, run.isArabic), run.citations, { isArabic: run.isArabic });
+    return svc.buildMessage(addRequestReply(target, related, run.isArabic), run.citations, { isArabic: run.isArabic });
   }
 
   // The router comes before the retrieval answer: its reports answer the very questions whose
   // words the retrieval's domain tests also hold ("what about my workout" holds "about work").
-  const routed = ContextAwareIntentRouter.instance.route(run.message, svc._conversationContext);
+  const routed = ContextAwareIntentRouter.instance.route(run.message, svc.conversationContext);
   const withheld = withheldArea(routed, run, packet.withheld);
   if (withheld !== null) {
-    return svc._buildMessage(run.isArabic ? AI_ACCESS_OFF_TEXT.ar : AI_ACCESS_OFF_TEXT.en, [AI_ACCESS_OFF_CITATION]);
+    return svc.buildMessage(run.isArabic ? AI_ACCESS_OFF_TEXT.ar : AI_ACCESS_OFF_TEXT.en, [AI_ACCESS_OFF_CITATION]);
   }
   const report = await routedReport(svc, run, routed);
   if (report) return report;
@@ -480,8 +499,8 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   // Nor is a question whose own words name another domain ("my workouts" holds "my work").
   const elsewhere = retrievedElsewhere(lowered, packet.domain);
   if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood && !statesWorkout && !elsewhere && !otherArea(routed, packet.domain)) {
-    if (packet.domain) svc._activeContextTopic = packet.domain;
-    return svc._buildMessage(packet.directAnswer, [...packet.sources]);
+    if (packet.domain) svc.activeContextTopic = packet.domain;
+    return svc.buildMessage(packet.directAnswer, [...packet.sources]);
   }
 
   const question = clarification(svc, run, routed);
@@ -489,17 +508,7 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
 
   for (const [name, trigger] of RULE_TRIGGERS) {
     if (!trigger(run, svc)) continue;
-    if (name === 'confirmPendingAction') {
-      const reply = await confirmNewestPendingProposal(svc);
-      if (reply) return reply;
-      // A bare "ok" with nothing to confirm is told so, in its own language, not searched for.
-      if (is(lowered, CONFIRMATION_EQUALS) || isRouterConfirmation(lowered)) {
-        return svc._buildMessage(pick(NOTHING_PENDING, run.hasArabicLetter), [NOTHING_PENDING_CITATION]);
-      }
-      continue;
-    }
-    const body = companionRuleBody(name);
-    const reply = body ? await body(svc, run) : null;
+    const reply = await ruleAnswer(name, svc, run);
     if (reply) return reply;
   }
 
@@ -516,19 +525,19 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   if (hits.length > 0) {
     run.citations.push(SEARCH_CITATION);
     const lines = hits.slice(0, 4).map((h) => `• [${h.category}] ${h.title}: ${h.subtitle}`);
-    return svc._buildMessage(searchReply(lines.join('\n'), run.isArabic), run.citations);
+    return svc.buildMessage(searchReply(lines.join('\n'), run.isArabic), run.citations);
   }
 
   try {
-    const visible = svc._messages.length > 6 ? svc._messages.slice(-6) : svc._messages;
+    const visible = svc.visibleMessages.length > 6 ? svc.visibleMessages.slice(-6) : svc.visibleMessages;
     const context = new AiPromptContext({
       userText: message,
       verifiedLocalContext: packet.compactContext,
       history: visible.map((m) => ({ sender: m.sender, text: m.text })),
     });
     const result = await AiOrchestrator.instance.process(context);
-    return svc._buildMessage(result.text, result.sources.length > 0 ? [...result.sources] : run.citations, { isAiInference: true });
+    return svc.buildMessage(result.text, result.sources.length > 0 ? [...result.sources] : run.citations, { isAiInference: true });
   } catch (_error) {
-    return svc._buildMessage(LocalIntelligencePipeline.buildGracefulFallback(language, message), run.citations);
+    return svc.buildMessage(LocalIntelligencePipeline.buildGracefulFallback(language, message), run.citations);
   }
 }

@@ -433,7 +433,7 @@ describe('the service cache', () => {
     const english = service.computeSnapshot('month', false);
     // Same count, new amount: the store's change counter moves the key.
     transactions = [tx('a', 250, 0)];
-    KnowledgeEngine.instance._notify();
+    KnowledgeEngine.instance.notify();
     const edited = service.computeSnapshot('month', false);
     expect(edited).not.toBe(english);
     expect(edited.finance.totalExpenses).toBe(250);

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
+import type { FileStore } from '../../../platform/types';
 import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import { profileWith } from '../../engine/knowledge/ops-test-support';
 import {
   BACKUP_EXPORT_NOTICE,
   BACKUP_HISTORY_KEY,
   BackupFileService,
+  BackupWriteError,
+  BACKUP_FILE_PREFIX,
   LocalBackupRecord,
   backupFileName,
   formatByteSize,
@@ -14,12 +17,15 @@ import {
 import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 
 let f: StoreFixture;
+let MemoryWrite: FileStore['write'];
 const service = () => BackupFileService.instance;
 
 beforeEach(async () => {
   BackupFileService.resetForTests();
   ConversationRepository.resetForTests();
   f = await setUpStore();
+  const files = platform().files;
+  MemoryWrite = files.write.bind(files) as typeof MemoryWrite;
 });
 afterEach(async () => f.close());
 
@@ -153,5 +159,37 @@ describe('writing backups', () => {
     for (const path of ['../restore_pre_snapshot.json', 'restore_pre_snapshot.json', '/etc/passwd', 'tavro_backups/x.json']) {
       expect(await service().readBackupFile(path)).toBeNull();
     }
+  });
+});
+
+describe('a backup the device cannot keep', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const backupFiles = () => platform().files.list('documents', BACKUP_FILE_PREFIX);
+
+  it.each([
+    // As the browser does it: the file is made empty first, then its bytes are refused.
+    ['no room for the file', 'storageFull', () => {
+      const files = platform().files;
+      files.write = async (area, name) => {
+        await MemoryWrite(area, name, new Uint8Array());
+        throw quota();
+      };
+    }],
+    ['the history refused', 'notWritten', () => {
+      f.memory.prefs.writeFailure = quota();
+    }],
+  ] as const)('with %s: says why, and leaves no file and no history entry', async (_label, reason, refuse) => {
+    const first = await service().createLocalBackup(f.engine);
+    f.memory.clock.advance(2000);
+    refuse();
+    const error = await service().createLocalBackup(f.engine).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackupWriteError);
+    expect((error as BackupWriteError).reason).toBe(reason);
+    expect(await backupFiles()).toEqual([first.fileName]);
+    expect(service().history.map((r) => r.fileName)).toEqual([first.fileName]);
+    f.memory.prefs.writeFailure = null;
+    BackupFileService.resetForTests();
+    await service().loadHistory();
+    expect(service().history.map((r) => r.fileName)).toEqual([first.fileName]);
   });
 });

@@ -18,6 +18,7 @@ export const ENVELOPE_SCHEMA_VERSION = 9;
 const BACKUP_NAME = /^tavro_vault_backup_\d{8,}_\d{6}(?:_\d+)?\.json$/;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+const errorName = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
 /** "tavro_vault_backup_20250131_090507.json" from the local time of the backup. */
 export function backupFileName(localTime: TavroDateTime): string {
@@ -152,6 +153,19 @@ export function decodeBackupText(text: string): Record<string, unknown> {
   return decoded;
 }
 
+/**
+ * A backup the device did not keep: nothing of it stays (no file, no history entry).
+ * `storageFull` when the device had no room for it.
+ */
+export class BackupWriteError extends Error {
+  constructor(readonly reason: 'storageFull' | 'notWritten') {
+    super(reason === 'storageFull' ? 'There is not enough storage for the backup' : 'The backup could not be stored');
+    this.name = 'BackupWriteError';
+  }
+}
+
+const isQuotaError = (error: unknown): boolean => error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.name));
+
 /** The history of local backups (newest first, at most 20) and the writing of one backup. */
 export class BackupFileService extends ChangeNotifier {
   private static _instance: BackupFileService | null = null;
@@ -206,13 +220,17 @@ export class BackupFileService extends ChangeNotifier {
     }
   }
 
+  /** Stores the history; a refused write puts the stored list back in the preferences' mirror and throws. */
   async saveHistory(): Promise<void> {
     const prefs = await platform().preferences();
+    const stored = prefs.getStringList(BACKUP_HISTORY_KEY);
     const ok = await prefs.setStringList(
       BACKUP_HISTORY_KEY,
       this._history.map((r) => JSON.stringify(r.toMap())),
     );
-    if (!ok) throw new Error('The backup history could not be saved');
+    if (ok) return;
+    await (stored === null ? prefs.remove(BACKUP_HISTORY_KEY) : prefs.setStringList(BACKUP_HISTORY_KEY, stored));
+    throw new Error('The backup history could not be saved');
   }
 
   /**
@@ -243,25 +261,36 @@ export class BackupFileService extends ChangeNotifier {
     // Kept in the vault's file form beside the vault; only an export or a restore opens it.
     const vault = VaultEncryptionService.instance;
     await vault.initialize();
-    await files.write('documents', fileName, vault.encryptBytes(plain));
-    const written = await files.read('documents', fileName);
-    if (written === null) throw new Error('The backup file was not written');
-    const readBack = vault.decryptBytes(written);
-    if (readBack.length !== plain.length) throw new Error('The backup file was not written whole');
+    const sealed = vault.encryptBytes(plain);
+    const before = this._history;
+    try {
+      await files.write('documents', fileName, sealed);
+      const written = await files.read('documents', fileName);
+      if (written === null) throw new Error('The backup file was not written');
+      const readBack = vault.decryptBytes(written);
+      if (readBack.length !== plain.length) throw new Error('The backup file was not written whole');
 
-    const record = new LocalBackupRecord({
-      filePath: backupFilePath(fileName),
-      fileName,
-      createdAtIso: now.toLocal().toIso8601String(),
-      // The size of the file the user gets when exporting it.
-      sizeBytes: readBack.length,
-      schemaVersion: ENVELOPE_SCHEMA_VERSION,
-      totalRecords: total,
-    });
-    this._history = [record, ...this._history].slice(0, BACKUP_HISTORY_LIMIT);
-    this.notifyListeners();
-    await this.saveHistory();
-    return record;
+      const record = new LocalBackupRecord({
+        filePath: backupFilePath(fileName),
+        fileName,
+        createdAtIso: now.toLocal().toIso8601String(),
+        // The size of the file the user gets when exporting it.
+        sizeBytes: readBack.length,
+        schemaVersion: ENVELOPE_SCHEMA_VERSION,
+        totalRecords: total,
+      });
+      this._history = [record, ...before].slice(0, BACKUP_HISTORY_LIMIT);
+      await this.saveHistory();
+      this.notifyListeners();
+      return record;
+    } catch (error) {
+      // Nothing of a backup that was not kept whole stays behind: not a part of its file, not
+      // its entry in the history.
+      this._history = before;
+      await files.delete('documents', fileName).catch((e: unknown) => debugLog(`BackupFileService: a partial backup file stays: ${errorName(e)}`));
+      debugLog(`BackupFileService: backup not written: ${errorName(error)}`);
+      throw new BackupWriteError(isQuotaError(error) ? 'storageFull' : 'notWritten');
+    }
   }
 
   /** The readable bytes of a history file; null when there is no such file. */

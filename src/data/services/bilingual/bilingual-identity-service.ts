@@ -28,6 +28,7 @@ import {
 } from './bilingual-suggestions';
 import { detectLanguage, normalizeKey } from './bilingual-text';
 import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
+import { noteUnreadRecord } from '../../models/unread-records';
 
 export const BILINGUAL_IDENTITY_KEY = 'tavro_bilingual_identity_v1';
 
@@ -77,6 +78,26 @@ export function bilingualDocumentProblem(value: unknown): string | null {
   const skipped = value['skippedKeys'];
   if (skipped !== undefined && !(Array.isArray(skipped) && skipped.every((k) => typeof k === 'string'))) return '"skippedKeys" is not a list of texts';
   return null;
+}
+
+/**
+ * A backup's document read entry by entry, as a restore's check reads it: an entry its reader
+ * refuses, or a value of the wrong kind in one, is said to the check (and the restore leaves it out).
+ */
+export function checkBilingualDocument(value: unknown): void {
+  if (!isObject(value)) return;
+  for (const member of ['fields', 'approvedMemory'] as const) {
+    const entries = value[member];
+    if (!isObject(entries)) continue;
+    for (const [key, entry] of Object.entries(entries)) {
+      try {
+        if (!isObject(entry)) throw new TypeError('not an object');
+        BilingualTextField.fromMap(entry);
+      } catch (error) {
+        noteUnreadRecord(entry, error, 'BilingualTextField', key);
+      }
+    }
+  }
 }
 
 export class BilingualIdentityService extends ConfigDocumentService implements BilingualDisplayView {

@@ -5,7 +5,8 @@ import { debugLog } from '../../../core/foundation/change-notifier';
 import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform, type FileExportOutcome } from '../../../platform/index';
-import type { KnowledgeEngine } from '../../engine/knowledge-engine';
+import { KnowledgeEngine } from '../../engine/knowledge-engine';
+import { documentsWrites } from '../documents/index';
 import { CvVersionRecord } from '../../models/career/career-os-models';
 import { DocumentAttachment } from '../../models/documents/document-attachment';
 import type { PdfImage } from '../pdf/index';
@@ -138,7 +139,7 @@ async function storeEncrypted(bytes: Uint8Array, name: string): Promise<boolean>
 }
 
 /** One export, start to end. */
-export async function exportCv(request: CvExportRequest, deps: { engine: KnowledgeEngine; versions: CvVersionStore }): Promise<CvExportResult> {
+export async function exportCv(request: CvExportRequest, deps: { engine?: KnowledgeEngine; versions: CvVersionStore }): Promise<CvExportResult> {
   const answer = await port.exportCareerCvPdf(request.payload);
   if (!request.isLive()) return { status: 'closed' };
   if (answer === null || answer.bytes.length === 0) return { status: 'failed' };
@@ -171,9 +172,10 @@ export async function exportCv(request: CvExportRequest, deps: { engine: Knowled
     }),
   );
   if (request.saveToVault) {
-    const before = deps.engine.documents.length;
-    await deps.engine.addDocument(cvVaultDocument({ id: `doc_cv_${ms}`, fileName, vaultName, payload: request.payload, pageCount, size: answer.bytes.length, today }));
-    if (!deps.engine.documents.some((d) => d.id === `doc_cv_${ms}`) && deps.engine.documents.length <= before) recorded = false;
+    const engine = deps.engine ?? KnowledgeEngine.instance;
+    const before = engine.documents.length;
+    await documentsWrites(engine).addDocument(cvVaultDocument({ id: `doc_cv_${ms}`, fileName, vaultName, payload: request.payload, pageCount, size: answer.bytes.length, today }));
+    if (!engine.documents.some((d) => d.id === `doc_cv_${ms}`) && engine.documents.length <= before) recorded = false;
   }
   return { status: 'done', fileName, pageCount, vaultName, outcome, recorded, bytes: answer.bytes, textReadBack: answer.textReadBack === true };
 }

@@ -13,7 +13,8 @@ import {
   type DeviceStatus,
 } from '../../models/devices/device-inventory-models';
 import { isStoredMap } from '../../models/record-fields';
-import { ConfigDocumentService, errorName, type ConfigDocumentStore } from '../../database/config-document-service';
+import { noteLeftOutField, unreadReason } from '../../models/unread-records';
+import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
 import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import { VaultEncryptionService } from '../vault/index';
 import { answerDeviceQuery } from './device-query-answers';
@@ -72,7 +73,7 @@ function documentText(state: InventoryState): string {
 export function readInventoryDocument(decoded: unknown): InventoryState {
   if (!isStoredMap(decoded)) throw new TypeError('the inventory is not a JSON object');
   const version = decoded['schemaVersion'];
-  if (version !== undefined && version !== null && typeof version !== 'number') throw new TypeError('the schema version is not a number');
+  if (version !== undefined && version !== null && (typeof version !== 'number' || !Number.isFinite(version))) throw new TypeError('DeviceInventory: "schemaVersion" is not a number');
   let doc: Readonly<Record<string, unknown>> = decoded;
   if (typeof version !== 'number' || Math.trunc(version) <= 0) {
     doc = {
@@ -86,7 +87,14 @@ export function readInventoryDocument(decoded: unknown): InventoryState {
   if (rawDevices !== undefined && rawDevices !== null && !Array.isArray(rawDevices)) throw new TypeError('"devices" is not a list');
   if (rawCategories !== undefined && rawCategories !== null && !Array.isArray(rawCategories)) throw new TypeError('"customCategories" is not a list');
   const devices = ((rawDevices as unknown[] | null | undefined) ?? []).filter(isStoredMap).map((m) => UserDevice.fromJson(m));
-  const customCategories = ((rawCategories as unknown[] | null | undefined) ?? []).map((c) => String(c)).filter((c) => c.trim() !== '');
+  const customCategories: string[] = [];
+  for (const c of (rawCategories as unknown[] | null | undefined) ?? []) {
+    // A name of another kind is left out, said so to a backup's check.
+    if (typeof c === 'string') {
+      if (c.trim() !== '') customCategories.push(c);
+    } else if (typeof c === 'number' && Number.isFinite(c)) customCategories.push(String(c));
+    else noteLeftOutField(doc, 'customCategories', 'a list of texts', 'DeviceInventory', c);
+  }
   return { devices: Object.freeze(devices), customCategories: Object.freeze(customCategories) };
 }
 
@@ -103,7 +111,7 @@ export function deviceBackupProblem(value: unknown): string | null {
     readInventoryDocument(value['document']);
     return null;
   } catch (error) {
-    return `the device inventory cannot be read (${errorName(error)})`;
+    return `the device inventory cannot be read (${unreadReason(error).why})`;
   }
 }
 

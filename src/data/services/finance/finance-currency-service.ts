@@ -6,6 +6,7 @@ import { JsonDouble, encodeJson, roundHalfAwayFromZero, toStringAsFixed } from '
 import type { HttpErrorKind } from '../../../platform/index';
 import type { CurrencyPort } from '../../engine/knowledge-ports';
 import { currencyInfoFor, normalizeCurrencyCode, supportedCurrencies, type CurrencyInfo } from '../../models/finance/currency-table';
+import { noteLeftOutField } from '../../models/unread-records';
 import {
   OpenErApiExchangeRateProvider,
   readRateTable,
@@ -53,19 +54,34 @@ function defaultState(): CurrencyState {
   return { primaryCurrency: DEFAULT_PRIMARY, autoUpdateEnabled: true, ratesBase: DEFAULT_BASE, rates: new Map(), lastUpdatedUtc: null };
 }
 
-function textOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value).toUpperCase();
+const CURRENCY_TYPE = 'CurrencySettings';
+
+/** A code stored as text; another kind reads as `fallback`, said so to a backup's check. */
+function textOr(doc: Record<string, unknown>, key: string, fallback: string): string {
+  const value = doc[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value.toUpperCase();
+  noteLeftOutField(doc, key, 'text', CURRENCY_TYPE);
+  return fallback;
 }
 
 /** The document read back with the checks its rates get from the network; null when no object. */
 export function readCurrencyDocument(value: unknown): CurrencyState | null {
   if (!isJsonObject(value)) return null;
   const state = defaultState();
-  state.primaryCurrency = textOr(value.primaryCurrency, DEFAULT_PRIMARY);
+  const present = (key: string) => value[key] !== undefined && value[key] !== null;
+  state.primaryCurrency = textOr(value, 'primaryCurrency', DEFAULT_PRIMARY);
   state.autoUpdateEnabled = value.autoUpdateEnabled !== false;
-  state.ratesBase = textOr(value.ratesBase, DEFAULT_BASE);
+  if (present('autoUpdateEnabled') && typeof value.autoUpdateEnabled !== 'boolean') {
+    state.autoUpdateEnabled = true;
+    noteLeftOutField(value, 'autoUpdateEnabled', 'a flag', CURRENCY_TYPE);
+  }
+  state.ratesBase = textOr(value, 'ratesBase', DEFAULT_BASE);
   if (typeof value.lastUpdatedUtc === 'string') state.lastUpdatedUtc = TavroDateTime.tryParse(value.lastUpdatedUtc)?.toUtc() ?? null;
-  state.rates = readRateTable(value.rates) ?? new Map();
+  else if (present('lastUpdatedUtc')) noteLeftOutField(value, 'lastUpdatedUtc', 'text', CURRENCY_TYPE);
+  const rates = readRateTable(value.rates);
+  if (rates === null && present('rates')) noteLeftOutField(value, 'rates', 'a table of rates', CURRENCY_TYPE);
+  state.rates = rates ?? new Map();
   return state;
 }
 

@@ -176,7 +176,7 @@ describe('fixed or variable choices', () => {
     await f.engine.addFinancialTransaction(transaction({ id: 'tx_1', category: 'foodAndDining', title: 'Lunch' }));
     await f.os.setTransactionFixedOverride('tx_1', true);
     f.engine.state.financialTransactions = [];
-    f.engine._notify();
+    f.engine.notify();
     await settleReconcile();
     expect([...f.os.txFixedOverride]).toEqual([['tx_1', true]]);
   });

@@ -1,5 +1,6 @@
 // The finance engine's settings document: privacy, paid cycles, the user's fixed/variable
 // choices and, beside them, what each payment changed so that deleting it can be undone.
+import { noteLeftOutField, noteUnreadRecord } from '../../models/unread-records';
 import { isJsonObject, type JsonObject } from './json-config-document';
 
 export { FINANCE_DOCUMENT_KEY } from '../../database/obligation-payment';
@@ -52,18 +53,32 @@ function readPaymentRecord(value: unknown): PaymentRecord | null {
   };
 }
 
-/** Tolerant reader: members of the wrong kind are skipped, the rest kept. */
+const TYPE = 'FinanceSettings';
+
+/** Tolerant reader: members of the wrong kind are skipped (said so to a backup's check), the rest kept. */
 export function readFinanceSettings(value: JsonObject): FinanceSettings {
   const s = emptyFinanceSettings();
+  const present = (v: unknown) => v !== undefined && v !== null;
   s.privacyHidden = value.privacyHidden === true;
-  if (Array.isArray(value.paidCycleKeys)) for (const key of value.paidCycleKeys) s.paidCycleKeys.add(String(key));
-  if (isJsonObject(value.txFixedOverride)) {
-    for (const [id, flag] of Object.entries(value.txFixedOverride)) if (typeof flag === 'boolean') s.txFixedOverride.set(id, flag);
+  if (present(value.privacyHidden) && typeof value.privacyHidden !== 'boolean') noteLeftOutField(value, 'privacyHidden', 'a flag', TYPE);
+  if (Array.isArray(value.paidCycleKeys)) {
+    for (const key of value.paidCycleKeys) {
+      if (typeof key === 'string' || (typeof key === 'number' && Number.isFinite(key))) s.paidCycleKeys.add(String(key));
+      else noteLeftOutField(value, 'paidCycleKeys', 'a list of texts', TYPE, key);
+    }
+  }
+  const overrides = value.txFixedOverride;
+  if (isJsonObject(overrides)) {
+    for (const [id, flag] of Object.entries(overrides)) {
+      if (typeof flag === 'boolean') s.txFixedOverride.set(id, flag);
+      else noteLeftOutField(overrides, id, 'a flag', TYPE);
+    }
   }
   if (isJsonObject(value.payments)) {
     for (const [id, record] of Object.entries(value.payments)) {
       const read = readPaymentRecord(record);
       if (read) s.payments.set(id, read);
+      else noteUnreadRecord(record, 'a required field is empty', 'PaymentRecord', id);
     }
   }
   return s;
@@ -89,5 +104,7 @@ export function financeSettingsProblem(value: unknown): string | null {
   if (value.paidCycleKeys !== undefined && !Array.isArray(value.paidCycleKeys)) return 'paidCycleKeys is not a list';
   if (value.txFixedOverride !== undefined && !isJsonObject(value.txFixedOverride)) return 'txFixedOverride is not an object';
   if (value.payments !== undefined && !isJsonObject(value.payments)) return 'payments is not an object';
+  // Read as the service reads it, so the check learns of every value left out.
+  readFinanceSettings(value);
   return null;
 }

@@ -1,5 +1,7 @@
 // The finance engine and the currency service, with what their screens show of them.
 export { FinanceOsService, financePrivacyPort, type PaymentOutcome } from './finance-os-service';
+export { financeWrites, missingRate, transactionMissingRate, type MissingRate, type TransactionWrite } from './finance-writes';
+export { converter, isOpenDebt } from '../../engine/knowledge/finance-ops';
 export {
   FinanceCurrencyService,
   CURRENCY_DOCUMENT_KEY,

@@ -16,7 +16,8 @@ export function giftFeedbackBackupMember(): BackupMember {
         replaceDocument: (value) => service.replaceDocument(value as Record<string, unknown>),
       };
     },
-    (v) => (isJsonObject(v) ? null : 'the gift answers are not a JSON object'),
+    // Read as the service reads them, so the check learns of every answer left out.
+    (v) => (isJsonObject(v) ? (GiftFeedbackService.readAnswers(v), null) : 'the gift answers are not a JSON object'),
   );
 }
 

@@ -7,6 +7,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import { noteUnreadRecord } from '../../models/unread-records';
 import { JsonDocumentWriter, isJsonObject, readJsonDocument } from '../finance/index';
 import { LifeEventEligibilityService } from '../../engine/knowledge/life-event-eligibility-service';
 import { NotificationReadStateRepository } from '../notifications/index';
@@ -92,7 +93,7 @@ export class GiftFeedbackService extends ChangeNotifier {
   private async _load(): Promise<void> {
     try {
       const read = await readJsonDocument(GIFT_FEEDBACK_KEY);
-      if (read.status === 'ok') this._answers = GiftFeedbackService._readAnswers(read.value);
+      if (read.status === 'ok') this._answers = GiftFeedbackService.readAnswers(read.value);
       else if (read.status === 'unreadable') {
         this._unreadable = true;
         debugLog(`GiftFeedbackService init warning: ${read.errorKind}; the stored answers are kept as they are and not written over`);
@@ -107,14 +108,18 @@ export class GiftFeedbackService extends ChangeNotifier {
   private async _retryLoad(): Promise<void> {
     const read = await readJsonDocument(GIFT_FEEDBACK_KEY);
     if (read.status === 'unreadable') return;
-    const stored = read.status === 'ok' ? GiftFeedbackService._readAnswers(read.value) : new Map<string, GiftFeedbackRecord>();
+    const stored = read.status === 'ok' ? GiftFeedbackService.readAnswers(read.value) : new Map<string, GiftFeedbackRecord>();
     this._answers = new Map([...stored, ...this._answers]);
     this._unreadable = false;
   }
 
-  private static _readAnswers(value: Readonly<Record<string, unknown>>): Map<string, GiftFeedbackRecord> {
+  /** The stored answers by question id; an entry that is no record is skipped, said so to a backup's check. */
+  static readAnswers(value: Readonly<Record<string, unknown>>): Map<string, GiftFeedbackRecord> {
     const answers = new Map<string, GiftFeedbackRecord>();
-    for (const [key, map] of Object.entries(value)) if (isJsonObject(map)) answers.set(key, GiftFeedbackRecord.fromMap(map));
+    for (const [key, map] of Object.entries(value)) {
+      if (isJsonObject(map)) answers.set(key, GiftFeedbackRecord.fromMap(map));
+      else noteUnreadRecord(map, 'not an object', 'GiftFeedbackRecord', key);
+    }
     return answers;
   }
 
@@ -261,7 +266,7 @@ export class GiftFeedbackService extends ChangeNotifier {
   /** Replaces every answer (a restore); an unreadable stored document is kept aside first. */
   async replaceDocument(value: Readonly<Record<string, unknown>>): Promise<boolean> {
     await this.initialize();
-    const answers = GiftFeedbackService._readAnswers(value);
+    const answers = GiftFeedbackService.readAnswers(value);
     // Memory takes the answers in the write's turn, before a later write reads them.
     const written = await this._writer.run(async () => {
       const replaced = await this._writer.replace(JSON.stringify(GiftFeedbackService._toObject(answers)));

@@ -56,8 +56,8 @@ function stepHistoryProblem(value: unknown): string | null {
 export function healthBackupMembers(): readonly BackupMember[] {
   return [
     documentBackupMember(HEALTH_HUB_KEY, () => HealthOsService.instance, objectWith(readHubDocument, 'health hub')),
-    documentBackupMember(NUTRITION_LOGS_KEY, () => nutritionOwner('logs'), nutritionListProblem),
-    documentBackupMember(CUSTOM_FOODS_KEY, () => nutritionOwner('foods'), nutritionListProblem),
+    documentBackupMember(NUTRITION_LOGS_KEY, () => nutritionOwner('logs'), (value) => nutritionListProblem(value, 'logs')),
+    documentBackupMember(CUSTOM_FOODS_KEY, () => nutritionOwner('foods'), (value) => nutritionListProblem(value, 'foods')),
     documentBackupMember(MEDICATION_DOCUMENT_KEY, () => MedicationOsService.instance, objectWith(readMedicationDocument, 'medication document')),
     documentBackupMember(DAILY_STEPS_KEY, () => StepCounterService.instance, stepHistoryProblem),
     documentBackupMember(REMINDER_REGISTRY_KEY, reminderOwner, reminderRegistryProblem),

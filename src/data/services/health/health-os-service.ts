@@ -14,6 +14,7 @@ import {
   type HealthInsightItem,
 } from '../../models/health/health-hub-models';
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
+import { noteLeftOutField } from '../../models/unread-records';
 import { HealthCalculationEngine, HealthGoalMode, type EnergyBalanceResult } from './health-calculation-engine';
 import { HealthDocument, readItems } from './health-document';
 import { NutritionService } from './nutrition-service';
@@ -113,7 +114,8 @@ function initialState(): HubState {
     weights: [],
     kept: { waterEntries: [], vitals: [], weightEntries: [] },
     raw: new Map(),
-    extra: {},
+    // No prototype: a later version's key such as "__proto__" is kept like any other.
+    extra: Object.create(null) as Record<string, unknown>,
   };
 }
 
@@ -129,22 +131,26 @@ const LIST_KEYS = ['waterEntries', 'vitals', 'weightEntries'] as const;
 export function readHubDocument(doc: StoredMap): HubState | null {
   if (LIST_KEYS.some((k) => doc[k] !== undefined && doc[k] !== null && !Array.isArray(doc[k]))) return null;
   const s = initialState();
-  const keep = (key: DocumentKey) => s.raw.set(key, doc[key]);
+  // A value of another kind is kept as stored (a backup's check lists it as left out).
+  const keep = (key: DocumentKey, what: string) => {
+    s.raw.set(key, doc[key]);
+    noteLeftOutField(doc, key, what, 'HealthHub');
+  };
   const absent = (key: DocumentKey) => doc[key] === undefined || doc[key] === null;
   s.hasFluidRestriction = doc.hasFluidRestriction === true;
-  if (!absent('hasFluidRestriction') && typeof doc.hasFluidRestriction !== 'boolean') keep('hasFluidRestriction');
+  if (!absent('hasFluidRestriction') && typeof doc.hasFluidRestriction !== 'boolean') keep('hasFluidRestriction', 'a flag');
   for (const key of ['clinicianWaterMl', 'clinicianProteinGrams', 'clinicianCaloriesKcal'] as const) {
     if (absent(key)) continue;
     const v = doc[key];
-    if (!finiteNumber(v)) keep(key);
+    if (!finiteNumber(v)) keep(key, 'a number');
     else s[key] = key === 'clinicianWaterMl' ? Math.trunc(v) : v;
   }
   if (!absent('dailyStepTarget')) {
     if (finiteNumber(doc.dailyStepTarget)) s.dailyStepTarget = Math.trunc(doc.dailyStepTarget);
-    else keep('dailyStepTarget');
+    else keep('dailyStepTarget', 'a number');
   }
   if (typeof doc.goalMode === 'string') s.goalMode = HealthGoalMode.fromName(doc.goalMode);
-  else if (!absent('goalMode')) keep('goalMode');
+  else if (!absent('goalMode')) keep('goalMode', 'text');
   const list = <T>(key: 'waterEntries' | 'vitals' | 'weightEntries', read: (m: StoredMap) => T): T[] => {
     const v = doc[key];
     if (!Array.isArray(v)) return [];

@@ -1,4 +1,5 @@
 // The health services, with what their screens show of them.
+export { healthWrites } from './health-writes';
 export { HealthCalculationEngine, HealthGoalMode, type BmiResult, type BmrResult, type EnergyBalanceResult } from './health-calculation-engine';
 export { HealthOsService, HEALTH_HUB_KEY, HEALTH_HUB_CAPS, MIN_WEIGHT_KG, MAX_WEIGHT_KG } from './health-os-service';
 export { NutritionService, NUTRITION_LOGS_KEY, CUSTOM_FOODS_KEY, type DailyNutritionSummary } from './nutrition-service';

@@ -38,7 +38,7 @@ interface MedicationState {
 }
 
 function emptyState(): MedicationState {
-  return { medications: [], intakeLogs: [], refillHistory: [], kept: { medications: [], intakeLogs: [], refillHistory: [] }, extra: {} };
+  return { medications: [], intakeLogs: [], refillHistory: [], kept: { medications: [], intakeLogs: [], refillHistory: [] }, extra: Object.create(null) as Record<string, unknown> };
 }
 
 /** None when a list is not a list: the document is then not this service's to rewrite. */

@@ -47,8 +47,12 @@ function summaryOf(entries: readonly NutritionLogEntry[]): DailyNutritionSummary
 }
 
 /** What a stored list must be for a restore to take it: items it cannot read are kept as they are. */
-export function nutritionListProblem(value: unknown): string | null {
-  return Array.isArray(value) ? null : 'the list is not a JSON array';
+/** A backup's list of meals or foods, read as the service reads it: null when it can take it. */
+export function nutritionListProblem(value: unknown, which: 'logs' | 'foods' = 'logs'): string | null {
+  if (!Array.isArray(value)) return 'the list is not a JSON array';
+  if (which === 'logs') readItems(value, NutritionLogEntry.fromMap, LOG);
+  else readItems(value, FoodItem.fromMap, LOG);
+  return null;
 }
 
 export class NutritionService extends ChangeNotifier {

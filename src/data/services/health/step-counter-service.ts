@@ -114,7 +114,8 @@ export class StepCounterService extends ChangeNotifier {
   }
 
   private documentText(): string {
-    const out: Record<string, unknown> = { ...this._keptDays };
+    // No prototype: a day key such as "__proto__" is a key like any other.
+    const out: Record<string, unknown> = Object.assign(Object.create(null) as Record<string, unknown>, this._keptDays);
     for (const [key, record] of this._records) out[key] = record.toMap();
     return JSON.stringify(out);
   }
@@ -160,7 +161,7 @@ export class StepCounterService extends ChangeNotifier {
 
   private takeDocument(doc: StoredMap): void {
     const records = new Map<string, DailyStepRecord>();
-    const kept: Record<string, unknown> = {};
+    const kept: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
     let failure: string | null = null;
     for (const [key, value] of Object.entries(doc)) {
       if (!isStoredMap(value)) {

@@ -8,8 +8,9 @@ import { platform } from '../../../platform/index';
 import type { TimerHandle } from '../../../platform/types';
 import { unreadableSideKey, type ConfigRead } from '../../database/config-documents';
 import { TavroDatabase } from '../../database/tavro-database';
+import { unreadReason } from '../../models/unread-records';
 import {
-  RECORDED_PLACE, copyVisit, estimateTravelMode, haversineMeters, pathMeters, placeFromMap, placeToMap, pointFromMap,
+  LocationRecordFormatError, RECORDED_PLACE, copyVisit, estimateTravelMode, haversineMeters, pathMeters, placeFromMap, placeToMap, pointFromMap,
   pointToMap, tripDistanceKm, tripFromMap, tripToMap, visitFromMap, visitToMap,
   type LocationPoint, type LocationTimelineEntry, type LocationTrip, type LocationVisit, type RecordMap, type SavedPlace,
 } from '../../models/location/location-records';
@@ -881,20 +882,22 @@ export class LocationCheckInsService extends ChangeNotifier {
 export function validateLocationHistory(value: unknown): string | null {
   if (!isMap(value)) return 'not an object';
   const v = value as Partial<LocationHistoryDocument>;
-  if (typeof v.consent !== 'boolean' || typeof v.paused !== 'boolean') return 'flags missing';
-  if (!Array.isArray(v.excluded) || !v.excluded.every((s) => typeof s === 'string')) return 'excluded names unreadable';
+  // A refusal names the field, never its value.
+  for (const key of ['consent', 'paused'] as const) if (typeof v[key] !== 'boolean') return `"${key}" is not a flag`;
+  if (!Array.isArray(v.excluded) || !v.excluded.every((s) => typeof s === 'string')) return '"excluded" is not a list of texts';
   try {
     const now = 0;
-    for (const [list, read] of [[v.visits, visitFromMap], [v.points, pointFromMap], [v.savedPlaces, (m: RecordMap) => placeFromMap(m)]] as const) {
-      if (!Array.isArray(list)) return 'a list is missing';
+    for (const [key, list, read] of [['visits', v.visits, visitFromMap], ['points', v.points, pointFromMap], ['savedPlaces', v.savedPlaces, (m: RecordMap) => placeFromMap(m)]] as const) {
+      if (!Array.isArray(list)) return `"${key}" is not a list`;
       for (const m of list) {
-        if (!isMap(m)) return 'a record is not an object';
+        if (!isMap(m)) return `"${key}" is not a list of records`;
         read(m, now);
       }
     }
-    if (v.activeTrip !== null && (!isMap(v.activeTrip) || (tripFromMap(v.activeTrip, now), false))) return 'trip unreadable';
-  } catch {
-    return 'a record is unreadable';
+    // A trip without its departure would start now: none is made up from a backup.
+    if (v.activeTrip !== null && (!isMap(v.activeTrip) || typeof v.activeTrip.departureTime !== 'string' || (tripFromMap(v.activeTrip, now), false))) return '"activeTrip" is not a trip';
+  } catch (error) {
+    return error instanceof LocationRecordFormatError ? `"${error.key}" is not of its kind` : unreadReason(error).why;
   }
   return null;
 }

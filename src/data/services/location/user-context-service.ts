@@ -43,9 +43,10 @@ export interface UserContextDocument {
 export function validateUserContext(value: unknown): string | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'not an object';
   const m = value as Record<string, unknown>;
-  if (typeof m[USER_CONTEXT_FIELDS.locationEnabled] !== 'boolean' || typeof m[USER_CONTEXT_FIELDS.cloudAiConsent] !== 'boolean') return 'flags missing';
+  // A refusal names the field, never its value.
+  for (const key of [USER_CONTEXT_FIELDS.locationEnabled, USER_CONTEXT_FIELDS.cloudAiConsent]) if (typeof m[key] !== 'boolean') return `"${key}" is not a flag`;
   const h = m[USER_CONTEXT_FIELDS.history];
-  if (!Array.isArray(h) || !h.every((s) => typeof s === 'string')) return 'history unreadable';
+  if (!Array.isArray(h) || !h.every((s) => typeof s === 'string')) return `"${USER_CONTEXT_FIELDS.history}" is not a list of texts`;
   // The stamps are read as the start reads them; one it would leave out is noted by its place in the list.
   h.forEach((text: string, i: number) => {
     let stamp: LocationStamp | null = null;

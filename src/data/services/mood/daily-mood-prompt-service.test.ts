@@ -49,7 +49,7 @@ function checkInToday(): void {
   engine.state.moodEntries = [
     new MoodEntry({ id: 'mood_1', moodType: 'happy', description: null, localDate: engine._formatLocalDateKey(now), occurredAtUtc: now.toUtc(), timezoneId: 'UTC', source: 'manual' }),
   ];
-  engine._notify();
+  engine.notify();
 }
 
 const stored = () => [f.memory.prefs.getString(MOOD_PROMPT_DATE_KEY), f.memory.prefs.getInt(MOOD_PROMPT_ELAPSED_KEY), f.memory.prefs.getBool(MOOD_PROMPT_SENT_KEY)];

@@ -1,3 +1,5 @@
+export { myLifeWrites } from './my-life-writes';
+export { LifeEventEligibilityService, type CategorizedLifeEvents } from '../../engine/knowledge/life-event-eligibility-service';
 export { MyLifeService, type Removed } from './my-life-service';
 export { InterestsService, INTERESTS_KEY } from './interests-service';
 export { DailyJourneyService, type JourneyTimelineItem, type DailyJourneyCompletionReport } from './daily-journey-service';

@@ -35,7 +35,10 @@ const texts = new RecordTextCache<InterestItem>((i) => JSON.stringify(i.toMap())
 
 /** Why a backup's interest list cannot be restored; null when it reads. */
 export function interestsDocumentProblem(value: unknown): string | null {
-  return Array.isArray(value) ? null : 'the interests are not a JSON array';
+  if (!Array.isArray(value)) return 'the interests are not a JSON array';
+  // Read as the service reads them, so the check learns of every item left out.
+  readItems(value, (m: StoredMap) => InterestItem.fromMap(m), LOG);
+  return null;
 }
 
 export class InterestsService extends ChangeNotifier {

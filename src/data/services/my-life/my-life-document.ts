@@ -16,7 +16,7 @@ import {
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
 import { errorKind } from '../finance/index';
 import { readItems, RecordTextCache } from '../health/index';
-import { noteUnreadRecord } from '../../models/unread-records';
+import { noteLeftOutField, noteUnreadRecord } from '../../models/unread-records';
 
 export const MY_LIFE_STORE_KEY = 'tavro_my_life_v2_store';
 const LOG = 'MyLifeService';
@@ -73,7 +73,8 @@ export function emptyMyLifeData(): MyLifeData {
     keptItems: { habits: [], occasions: [], possessions: [], analyticsEvents: [] },
     keptEntries: { prayerLogs: new Map(), azkarProgress: new Map(), circleExt: new Map() },
     keptGoalId: null,
-    extra: {},
+    // No prototype: a later version's key such as "__proto__" is kept like any other.
+    extra: Object.create(null) as Record<string, unknown>,
   };
 }
 
@@ -81,14 +82,18 @@ const absent = (v: unknown): boolean => v === undefined || v === null;
 
 function readPrayerDay(value: unknown): PrayerDay | null {
   if (!isStoredMap(value)) return null;
-  const day: Record<string, PrayerTrackStatus> = {};
-  for (const [prayer, status] of Object.entries(value)) day[prayer] = PrayerTrackStatus.fromString(asString(status, 'null'));
+  const day: Record<string, PrayerTrackStatus> = Object.create(null) as Record<string, PrayerTrackStatus>;
+  for (const [prayer, status] of Object.entries(value)) {
+    // A status of another kind is left out of the day, said so to a backup's check.
+    if (status !== null && typeof status !== 'string') noteLeftOutField(value, prayer, 'text', 'prayerLogs');
+    else day[prayer] = PrayerTrackStatus.fromString(asString(status, 'null'));
+  }
   return Object.freeze(day);
 }
 
 function readAzkarDay(value: unknown): AzkarDay | null {
   if (!isStoredMap(value)) return null;
-  const day: Record<string, number> = {};
+  const day: Record<string, number> = Object.create(null) as Record<string, number>;
   for (const [item, count] of Object.entries(value)) {
     if (count === null) day[item] = 0;
     else if (typeof count === 'number' && Number.isFinite(count)) day[item] = Math.trunc(count) || 0;
@@ -141,8 +146,11 @@ export function readMyLifeDocument(doc: StoredMap): MyLifeData | null {
   entries('azkarProgress', readAzkarDay, d.azkarProgress);
   entries('circleExt', (v) => (isStoredMap(v) ? CircleMemberExt.fromMap(v) : null), d.circleExt);
   const goal = doc['activeGoalId'];
-  if (typeof goal === 'string' || typeof goal === 'number') d.activeGoalId = asString(goal);
-  else if (!absent(goal)) d.keptGoalId = { value: goal };
+  if (typeof goal === 'string' || (typeof goal === 'number' && Number.isFinite(goal))) d.activeGoalId = asString(goal);
+  else if (!absent(goal)) {
+    d.keptGoalId = { value: goal };
+    noteLeftOutField(doc, 'activeGoalId', 'text', 'MyLife');
+  }
   for (const [key, value] of Object.entries(doc)) {
     if (!(MY_LIFE_DOCUMENT_KEYS as readonly string[]).includes(key)) d.extra[key] = value;
   }

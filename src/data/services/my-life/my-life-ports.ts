@@ -1,7 +1,7 @@
 // The my-life services as the other subsystems see them: the notification planner's journey and
 // learned times, the companion's journey writes, the domain reports' interests, habits and
 // occasions, and the backup.
-import type { DailyJourneyRulesPort, InterestsReportPort, LifeRecordsReportPort } from '../ai-companion/index';
+import type { DailyJourneyPort, InterestsReportPort, LifeRecordsReportPort } from '../ai-companion/index';
 import type { BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember } from '../backup/index';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -30,7 +30,7 @@ export const learnedPatternsPort: DailyLifePatternSource = {
 };
 
 /** The companion's check-in answers write through the journey service; null when not kept. */
-export const companionJourneyPort: DailyJourneyRulesPort = {
+export const companionJourneyPort: DailyJourneyPort = {
   setDayTypeOverride: (date, dayType) => DailyJourneyService.instance.setDayTypeOverride(date, dayType),
   logActivity: (definition, occurredAt, isTimeAdjusted, optionalNote) =>
     DailyJourneyService.instance.logActivity(definition, occurredAt, isTimeAdjusted, optionalNote === '' ? null : optionalNote),

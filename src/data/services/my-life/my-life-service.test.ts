@@ -409,7 +409,7 @@ describe('the anniversary repair', () => {
       task('t2', 'Marriage anniversary plan', '2026-05-01', '2026-04-28'),
       task('t3', 'Marriage anniversary plan', '2026-05-01', '2026-04-30'),
     ];
-    fx.engine._backgroundReady.complete();
+    fx.engine.backgroundSignal.complete();
     expect(await svc.runPostHydrationRepair()).toBe(true);
     expect(fx.engine.calendarEvents.map((e) => [e.id, e.title])).toEqual([
       ['e1', 'Marriage anniversary'],
@@ -429,7 +429,7 @@ describe('the anniversary repair', () => {
   it('shares one run between two callers and skips when the background stage failed', async () => {
     const a = svc.runPostHydrationRepair();
     expect(svc.runPostHydrationRepair()).toBe(a);
-    fx.engine._backgroundReady.completeError(new Error('no vault'));
+    fx.engine.backgroundSignal.completeError(new Error('no vault'));
     expect(await a).toBe(false);
     expect(fx.logs.some((l) => l.startsWith('MyLifeService: skipping anniversary repair'))).toBe(true);
   });

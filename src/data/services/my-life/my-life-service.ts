@@ -634,11 +634,11 @@ export class MyLifeService extends ChangeNotifier implements prayerLog.PrayerLog
     return prayerLog.getAzkarCount(this, date, itemId);
   }
 
-  incrementAzkar(date: TavroDateTime, item: AzkarItem): Promise<void> {
+  incrementAzkar(date: TavroDateTime, item: AzkarItem): Promise<boolean> {
     return prayerLog.incrementAzkar(this, date, item);
   }
 
-  resetAzkarGroup(date: TavroDateTime, isMorning: boolean): Promise<void> {
+  resetAzkarGroup(date: TavroDateTime, isMorning: boolean): Promise<boolean> {
     return prayerLog.resetAzkarGroup(this, date, isMorning);
   }
 

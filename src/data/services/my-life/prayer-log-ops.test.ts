@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { HijriCalendarUtils } from '../../../core/utils/hijri-calendar-utils';
+import { injectWriteFault } from '../../engine/knowledge/ops-test-support';
 import { MY_LIFE_STORE_KEY } from './my-life-document';
 import { MyLifeService } from './my-life-service';
 import { setUpMyLife, type MyLifeFixture } from './my-life-test-support';
@@ -104,6 +105,26 @@ describe('remembrance', () => {
     const writes = fx.configWrites(MY_LIFE_STORE_KEY);
     await svc.resetAzkarGroup(now.addDays(-5), true);
     expect(fx.configWrites(MY_LIFE_STORE_KEY)).toBe(writes);
+  });
+});
+
+describe('remembrance the device refuses to store', () => {
+  it('answers false and keeps the count as stored; full or empty counters answer true with nothing to write', async () => {
+    const now = TavroDateTime.now();
+    const kursi = item('az_m_kursi');
+    expect(await svc.incrementAzkar(now, kursi)).toBe(true);
+    const lift = await injectWriteFault(fx, 'quota');
+    expect(await svc.incrementAzkar(now, item('az_m_ikhlas'))).toBe(false);
+    expect(svc.getAzkarCount(now, 'az_m_ikhlas')).toBe(0);
+    expect(await svc.resetAzkarGroup(now, true)).toBe(false);
+    expect(svc.getAzkarCount(now, kursi.id)).toBe(1);
+    // Nothing to write: the count is full, or the day has none.
+    expect(await svc.incrementAzkar(now, kursi)).toBe(true);
+    expect(await svc.resetAzkarGroup(now.addDays(-3), true)).toBe(true);
+    lift();
+    expect(await svc.resetAzkarGroup(now, true)).toBe(true);
+    expect(svc.getAzkarCount(now, kursi.id)).toBe(0);
+    expect((await stored())!.azkarProgress).toEqual({ '2026-03-10': {} });
   });
 });
 

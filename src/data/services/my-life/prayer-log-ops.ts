@@ -155,18 +155,22 @@ export function getAzkarCount(host: PrayerLogHost, date: TavroDateTime, itemId: 
   return host.azkarCount(myLifeDayKey(date), itemId);
 }
 
-export async function incrementAzkar(host: PrayerLogHost, date: TavroDateTime, item: AzkarItem): Promise<void> {
-  await host.changeAzkarDay(myLifeDayKey(date), (day) => {
+/** True once the count is stored, or when it is full already (nothing to write); false when refused. */
+export async function incrementAzkar(host: PrayerLogHost, date: TavroDateTime, item: AzkarItem): Promise<boolean> {
+  const written = await host.changeAzkarDay(myLifeDayKey(date), (day) => {
     const current = day?.[item.id] ?? 0;
     return current < item.repeatCount ? { ...(day ?? {}), [item.id]: current + 1 } : undefined;
   });
+  return written !== false;
 }
 
-export async function resetAzkarGroup(host: PrayerLogHost, date: TavroDateTime, isMorning: boolean): Promise<void> {
-  await host.changeAzkarDay(myLifeDayKey(date), (day) => {
+/** True once the group's counts are cleared, or when none was kept; false when refused. */
+export async function resetAzkarGroup(host: PrayerLogHost, date: TavroDateTime, isMorning: boolean): Promise<boolean> {
+  const written = await host.changeAzkarDay(myLifeDayKey(date), (day) => {
     if (day === undefined) return undefined;
     const ids = new Set(AZKAR_ITEMS.filter((i) => i.isMorning === isMorning).map((i) => i.id));
     return Object.fromEntries(Object.entries(day).filter(([id]) => !ids.has(id)));
   });
+  return written !== false;
 }
 

@@ -53,7 +53,7 @@ describe('notifications of closed records', () => {
     await f.service.syncAllReminders(engine.reminders);
     expect(f.service.scheduledItems).toHaveLength(1);
     engine.state.reminders = [reminder('r1', true)];
-    engine._notify();
+    engine.notify();
     expect(f.service.scheduledItems).toHaveLength(1);
     await vi.waitFor(() => expect(f.service.scheduledItems).toHaveLength(0));
     expect(f.memory.notifications.pending).toHaveLength(0);

@@ -139,7 +139,7 @@ describe('syncAllReminders', () => {
     // Every read of the clock finds the slice used up: the sync pauses every few reminders.
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
-    const tracker = KnowledgeEngine.instance._persistence;
+    const tracker = KnowledgeEngine.instance.persistence;
     tracker.inFlight++;
     try {
       const sync = f.service.syncAllReminders(list);

@@ -7,7 +7,6 @@ import {
   CLIPBOARD_CLEAR_MS,
   PASSWORD_LIST_KEY,
   SECURE_NOTES_KEY,
-  VaultWriteError,
   type PasswordVaultService,
 } from './password-vault-service';
 import { entry, note, restart, setUpVault, type VaultFixture } from './password-vault-test-support';
@@ -163,12 +162,13 @@ describe('saving and deleting', () => {
     await vault.saveSecureNote(note('sn_1'));
     const before = { entries: vault.entries, notes: vault.secureNotes, list: fx.memory.prefs.getString(PASSWORD_LIST_KEY), notesText: fx.memory.prefs.getString(SECURE_NOTES_KEY) };
     fx.memory.prefs.writeFailure = new Error('disk full');
-    await expect(change()).rejects.toBeInstanceOf(VaultWriteError);
+    // The answer says so; nothing is thrown across to the screen.
+    expect(await change()).toBe(false);
     expect([vault.entries, vault.secureNotes]).toEqual([before.entries, before.notes]);
     // The mirror agrees with the store again.
     expect([fx.memory.prefs.getString(PASSWORD_LIST_KEY), fx.memory.prefs.getString(SECURE_NOTES_KEY)]).toEqual([before.list, before.notesText]);
     fx.memory.prefs.writeFailure = null;
-    await vault.saveEntry(entry('pwd_3'));
+    expect(await vault.saveEntry(entry('pwd_3'))).toBe(true);
     expect(ids(vault.entries)).toEqual(['pwd_3', 'pwd_1']);
   });
 

@@ -238,19 +238,20 @@ export class PasswordVaultService extends ChangeNotifier implements VaultBackupO
     return true;
   }
 
-  saveEntry(entry: PasswordVaultEntry): Promise<void> {
+  /** True once stored; false when the device refused the write (nothing changed). Rejects only while locked. */
+  saveEntry(entry: PasswordVaultEntry): Promise<boolean> {
     return this._change('entries', (list) => upsert(list, entry), true);
   }
 
-  deleteEntry(id: string): Promise<void> {
+  deleteEntry(id: string): Promise<boolean> {
     return this._change('entries', (list) => list.filter((x) => x.id !== id), false);
   }
 
-  saveSecureNote(note: SecureNoteEntry): Promise<void> {
+  saveSecureNote(note: SecureNoteEntry): Promise<boolean> {
     return this._change('notes', (list) => upsert(list, note), true);
   }
 
-  deleteSecureNote(id: string): Promise<void> {
+  deleteSecureNote(id: string): Promise<boolean> {
     return this._change('notes', (list) => list.filter((x) => x.id !== id), false);
   }
 
@@ -508,8 +509,11 @@ export class PasswordVaultService extends ChangeNotifier implements VaultBackupO
     }
   }
 
-  /** One change of a list, after every earlier one: stored first, then kept in memory. */
-  private _change<T extends PasswordVaultEntry | SecureNoteEntry>(kind: ListKind, edit: (list: readonly T[]) => T[], restartsTimer: boolean): Promise<void> {
+  /**
+   * One change of a list, after every earlier one: stored first, then kept in memory. False
+   * when the store refused it, or it could not be sealed; a lock in between rejects.
+   */
+  private _change<T extends PasswordVaultEntry | SecureNoteEntry>(kind: ListKind, edit: (list: readonly T[]) => T[], restartsTimer: boolean): Promise<boolean> {
     this.lockIfExpired();
     if (!this._isUnlocked) return Promise.reject(new VaultStateError(VAULT_LOCKED_MESSAGE));
     const epoch = this._epoch;
@@ -517,7 +521,12 @@ export class PasswordVaultService extends ChangeNotifier implements VaultBackupO
       if (!this._isUnlocked || this._epoch !== epoch) throw new VaultStateError(VAULT_LOCKED_MESSAGE);
       const current = (kind === 'entries' ? this._entries : this._notes) as readonly T[];
       const next = edit(current);
-      await this._storeList(kind === 'entries' ? PASSWORD_LIST_KEY : SECURE_NOTES_KEY, next);
+      try {
+        await this._storeList(kind === 'entries' ? PASSWORD_LIST_KEY : SECURE_NOTES_KEY, next);
+      } catch (error) {
+        debugLog(`PasswordVaultService write error: ${kindOf(error)}`);
+        return false;
+      }
       // A lock while the write ran has dropped the lists; they stay dropped.
       if (this._isUnlocked && this._epoch === epoch) {
         if (kind === 'entries') this._entries = next as unknown as PasswordVaultEntry[];
@@ -525,6 +534,7 @@ export class PasswordVaultService extends ChangeNotifier implements VaultBackupO
         if (restartsTimer) this._armAutoLock();
       }
       this.notifyListeners();
+      return true;
     });
   }
 

@@ -18,6 +18,7 @@ import {
   type LocationMode,
 } from '../../models/prayer/prayer-models';
 import type { UserProfile } from '../../models/profile/user-profile';
+import { unreadReason } from '../../models/unread-records';
 import { errorKind } from '../health/index';
 import { NotificationService, PRAYER_AUDIO_ALERT_KEY } from '../notifications/index';
 import { PrayerTimeService, type PrayerScheduleResult } from './prayer-time-service';
@@ -39,14 +40,15 @@ export interface PrayerSettingsDocument {
 export function prayerSettingsProblem(value: unknown): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the prayer settings are not a JSON object';
   const v = value as Record<string, unknown>;
-  if (typeof v.location !== 'object' || v.location === null) return 'the prayer location is missing';
+  // A refusal names the field, never its value.
+  if (typeof v.location !== 'object' || v.location === null || Array.isArray(v.location)) return '"location" is not an object';
   try {
     PrayerLocation.fromMap(v.location as Record<string, unknown>);
-  } catch {
-    return 'the prayer location cannot be read';
+  } catch (error) {
+    return `the prayer location cannot be read (${unreadReason(error).why})`;
   }
-  if (!LOCATION_MODES.includes(v.locationMode as LocationMode)) return 'the location mode is unknown';
-  if (!CALCULATION_METHODS.includes(v.calculationMethod as CalculationMethod)) return 'the calculation method is unknown';
+  if (!LOCATION_MODES.includes(v.locationMode as LocationMode)) return '"locationMode" is not a known location mode';
+  if (!CALCULATION_METHODS.includes(v.calculationMethod as CalculationMethod)) return '"calculationMethod" is not a known calculation method';
   return null;
 }
 

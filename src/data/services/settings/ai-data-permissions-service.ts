@@ -3,9 +3,9 @@
 // permissions. Each is an encrypted configuration value of the vault, under its own key.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDatabase } from '../../database/tavro-database';
-import type { AiDataAccess, AiDataArea } from '../../engine/ai/ai-data-access';
+import type { AiDataAccess, AiDataArea } from '../../engine/ai/ai-engine-ports';
 
-export type { AiDataArea } from '../../engine/ai/ai-data-access';
+export type { AiDataArea } from '../../engine/ai/ai-engine-ports';
 export type StorageMode = 'local' | 'cloud' | 'hybrid';
 
 export const STORAGE_MODE_KEY = 'tavro_storage_mode_v1';

@@ -89,13 +89,13 @@ describe('AiProviderSettingsService', () => {
     KnowledgeEngine.resetForTests();
     const engine = KnowledgeEngine.instance;
     service().attach(engine);
-    engine._notify();
+    engine.notify();
     await settled();
     expect(await rawEntry()).toBe(before);
     expect(engine.aiConfig.apiKey).toBe('');
 
     engine.state.isInitialized = true;
-    engine._notify();
+    engine.notify();
     await service().ready;
     expect(plainKey(engine)).toBe(TYPED_KEY);
     expect(await rawEntry()).toBe(before);
@@ -145,7 +145,7 @@ describe('AiProviderSettingsService', () => {
     expect(store.logs).toContain('AiProviderSettingsService save error: the provider key could not be stored');
     expect(await rawEntry()).toBeNull();
     fail = false;
-    store.engine._notify();
+    store.engine.notify();
     await settled();
     expect(await TavroDatabase.instance.getConfig(AI_PROVIDER_KEY_CONFIG_KEY)).toEqual({ status: 'ok', value: store.engine.aiConfig.apiKey });
   });

@@ -91,7 +91,7 @@ export class AiProviderSettingsService {
     if (held === '' && stored !== '') {
       // Replaced as a whole, as the store's own operations do; its next write carries it.
       engine.state.aiConfig = engine.aiConfig.copyWith(stored);
-      engine._notify();
+      engine.notify();
     } else if (held !== stored) {
       // A key the store already holds (set meanwhile, or from an older build) is the newer one.
       await this._write(held);

@@ -3,7 +3,7 @@
 import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember, type DocumentOwner as BackupDocumentOwner } from '../backup/index';
 import { isJsonObject } from '../finance/index';
-import { COMMITMENTS_KEY, DISMISSED_IDS_KEY, LIFECYCLE_KEY, SmartFollowupService } from './smart-followup-service';
+import { COMMITMENTS_KEY, DISMISSED_IDS_KEY, LIFECYCLE_KEY, SmartFollowupService, readCommitments, readLifecycleRecords } from './smart-followup-service';
 
 function owner(exportDocument: (s: SmartFollowupService) => unknown, replace: (s: SmartFollowupService, value: unknown) => Promise<boolean>): () => BackupDocumentOwner {
   return () => {
@@ -24,12 +24,13 @@ export function smartFollowupBackupMembers(): readonly BackupMember[] {
     documentBackupMember(
       LIFECYCLE_KEY,
       owner((s) => s.exportLifecycle(), (s, v) => s.replaceLifecycle(v as Record<string, unknown>)),
-      (v) => (isJsonObject(v) ? null : 'the follow-up lifecycle is not a JSON object'),
+      // Read as the service reads them, so the check learns of every record left out.
+      (v) => (isJsonObject(v) ? (readLifecycleRecords(v), null) : 'the follow-up lifecycle is not a JSON object'),
     ),
     documentBackupMember(
       COMMITMENTS_KEY,
       owner((s) => s.exportCommitments(), (s, v) => s.replaceCommitments(v as unknown[])),
-      (v) => (Array.isArray(v) ? null : 'the companion commitments are not a JSON array'),
+      (v) => (Array.isArray(v) ? (readCommitments(v), null) : 'the companion commitments are not a JSON array'),
     ),
     documentBackupMember(
       DISMISSED_IDS_KEY,

@@ -8,6 +8,7 @@ import { platform, type Preferences } from '../../../platform/index';
 import { unreadableSideKey } from '../../database/config-documents';
 import type { FollowupStatus, MoodFollowup } from '../../models/mood/mood-models';
 import type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
+import { noteUnreadRecord } from '../../models/unread-records';
 import { errorKind, isJsonObject } from '../finance/index';
 import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/index';
 import {
@@ -46,6 +47,34 @@ type Decoded =
 class FollowupWriteError extends Error {}
 
 const noMoodAnswers: MoodAnswerPort = { respondToFollowup: () => Promise.resolve(null) };
+
+/** The stored lifecycle records by follow-up id; one its reader refuses is skipped, said so to a backup's check. */
+export function readLifecycleRecords(value: Readonly<Record<string, unknown>>): Map<string, SmartFollowupLifecycleRecord> {
+  const out = new Map<string, SmartFollowupLifecycleRecord>();
+  for (const [key, map] of Object.entries(value)) {
+    try {
+      if (!isJsonObject(map)) throw new TypeError('not an object');
+      out.set(key, SmartFollowupLifecycleRecord.fromMap(map));
+    } catch (error) {
+      noteUnreadRecord(map, error, 'SmartFollowupLifecycleRecord', key);
+    }
+  }
+  return out;
+}
+
+/** The companion's stored commitments; one its reader refuses is skipped, said so to a backup's check. */
+export function readCommitments(value: readonly unknown[]): CompanionFollowupCommitment[] {
+  const out: CompanionFollowupCommitment[] = [];
+  for (const map of value) {
+    try {
+      if (!isJsonObject(map)) throw new TypeError('not an object');
+      out.push(CompanionFollowupCommitment.fromMap(map));
+    } catch (error) {
+      noteUnreadRecord(map, error, 'CompanionFollowupCommitment');
+    }
+  }
+  return out;
+}
 
 export class SmartFollowupService extends ChangeNotifier implements FollowupLifecycleState {
   private static _instance: SmartFollowupService | null = null;
@@ -154,15 +183,13 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
       if (lifecycle.status === 'ok' && isJsonObject(lifecycle.value)) {
         const earlier = new Map(this._lifecycle);
         this._lifecycle.clear();
-        for (const [key, value] of Object.entries(lifecycle.value)) {
-          if (isJsonObject(value)) this._lifecycle.set(key, SmartFollowupLifecycleRecord.fromMap(value));
-        }
+        for (const [key, record] of readLifecycleRecords(lifecycle.value)) this._lifecycle.set(key, record);
         for (const [key, record] of earlier) this._lifecycle.set(key, record);
         reseal ||= lifecycle.plain;
       } else this._noteUnreadable(LIFECYCLE_KEY, lifecycle, 'a JSON object');
       const commitments = this._decode(prefs, COMMITMENTS_KEY);
       if (commitments.status === 'ok' && Array.isArray(commitments.value)) {
-        this._commitments = commitments.value.filter(isJsonObject).map((m) => CompanionFollowupCommitment.fromMap(m));
+        this._commitments = readCommitments(commitments.value);
         reseal ||= commitments.plain;
       } else this._noteUnreadable(COMMITMENTS_KEY, commitments, 'a JSON array');
     } catch (error) {
@@ -383,14 +410,14 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
     // Only a load in progress is awaited: once loaded, memory changes before the first wait.
     if (!this._initialized) await this.initialize();
     this._lifecycle.clear();
-    for (const [key, map] of Object.entries(value)) if (isJsonObject(map)) this._lifecycle.set(key, SmartFollowupLifecycleRecord.fromMap(map));
+    for (const [key, record] of readLifecycleRecords(value)) this._lifecycle.set(key, record);
     return this._changed();
   }
 
   async replaceCommitments(value: readonly unknown[]): Promise<boolean> {
     // Only a load in progress is awaited: once loaded, memory changes before the first wait.
     if (!this._initialized) await this.initialize();
-    this._commitments = value.filter(isJsonObject).map((m) => CompanionFollowupCommitment.fromMap(m));
+    this._commitments = readCommitments(value);
     return this._changed();
   }
 

@@ -9,8 +9,11 @@ import { activityEntry, nowText } from './team-activity';
 import { getUserRoleInWorkspace, isUserMemberOfWorkspace } from './team-membership';
 import { commitRows, prepend, replaceById, type TeamState } from './team-state';
 
-/** Why an invitation was not stored. */
-export type InvitationRefusal = 'invalid_email' | 'already_member' | 'already_invited';
+/** Why an invitation was not stored: `not_saved` when the vault refused the write. */
+export type InvitationRefusal = 'invalid_email' | 'already_member' | 'already_invited' | 'not_saved';
+
+/** What accepting an invitation came to: `notOpen` for none the user can accept. */
+export type InvitationAnswer = 'accepted' | 'notOpen' | 'notSaved';
 
 /** 14 days. */
 export const INVITATION_LIFETIME_MS = 1_209_600_000;
@@ -76,19 +79,27 @@ export async function sendInvitation(
     expiresAt: now.add(INVITATION_LIFETIME_MS).toIso8601String(),
   });
   const log = activityEntry(state, 'invitation_sent', `Invited ${address} as ${TEAM_ROLE_LABELS[role][0]}`, teamId, workspaceId);
-  await commitRows(state, 'invitation', [
-    ['invitation', invitation],
-    ['activityLog', log],
-  ]);
+  if (
+    !(await commitRows(state, 'invitation', [
+      ['invitation', invitation],
+      ['activityLog', log],
+    ]))
+  ) {
+    return 'not_saved';
+  }
   state.lists = { ...state.lists, invitations: prepend(state.lists.invitations, invitation), activityLogs: prepend(state.lists.activityLogs, log) };
   state.notify();
   return null;
 }
 
-/** True when the invitation was accepted; false for one the user cannot accept. */
+/** True when the invitation was accepted; false for one the user cannot accept, or not written. */
 export async function acceptInvitation(state: TeamState, invitationId: string): Promise<boolean> {
+  return (await answerInvitation(state, invitationId)) === 'accepted';
+}
+
+async function answerInvitation(state: TeamState, invitationId: string): Promise<InvitationAnswer> {
   const invitation = state.lists.invitations.find((i) => i.id === invitationId);
-  if (!invitation || !isOpenForUser(state, invitation)) return false;
+  if (!invitation || !isOpenForUser(state, invitation)) return 'notOpen';
   const now = nowText();
   const accepted = invitation.copyWith({ status: 'accepted' });
   // One membership per team and user: an earlier one is brought back instead.
@@ -123,11 +134,15 @@ export async function acceptInvitation(state: TeamState, invitationId: string): 
     null,
     now,
   );
-  await commitRows(state, 'invitation', [
-    ['invitation', accepted],
-    ['member', membership],
-    ['activityLog', log],
-  ]);
+  if (
+    !(await commitRows(state, 'invitation', [
+      ['invitation', accepted],
+      ['member', membership],
+      ['activityLog', log],
+    ]))
+  ) {
+    return 'notSaved';
+  }
   const lists = state.lists;
   state.lists = {
     ...lists,
@@ -136,16 +151,16 @@ export async function acceptInvitation(state: TeamState, invitationId: string): 
     activityLogs: prepend(lists.activityLogs, log),
   };
   state.notify();
-  return true;
+  return 'accepted';
 }
 
 /**
  * The code is an invitation's id, alone or inside a pasted message; the longest id found
- * wins. A team or workspace id is no code. False when nothing was accepted.
+ * wins. A team or workspace id is no code.
  */
-export async function acceptInvitationByCode(state: TeamState, code: string): Promise<boolean> {
+export async function acceptInvitationByCode(state: TeamState, code: string): Promise<InvitationAnswer> {
   const typed = lower(code.trim());
-  if (typed === '') return false;
+  if (typed === '') return 'notOpen';
   let best: TeamInvitation | null = null;
   for (const invitation of state.lists.invitations) {
     const id = lower(invitation.id);
@@ -156,16 +171,22 @@ export async function acceptInvitationByCode(state: TeamState, code: string): Pr
     }
     if (best === null || id.length > best.id.length) best = invitation;
   }
-  return best === null ? false : acceptInvitation(state, best.id);
+  return best === null ? 'notOpen' : answerInvitation(state, best.id);
 }
 
-/** True when a pending invitation of the user's was declined. */
+/** True when a pending invitation of the user's was declined; false for none, or not written. */
 export async function declineInvitation(state: TeamState, invitationId: string): Promise<boolean> {
+  return (await respondToInvitation(state, invitationId, false)) === 'accepted';
+}
+
+/** Accepts or declines; `accepted` stands for the answer the user gave being stored. */
+export async function respondToInvitation(state: TeamState, invitationId: string, accept: boolean): Promise<InvitationAnswer> {
+  if (accept) return answerInvitation(state, invitationId);
   const invitation = state.lists.invitations.find((i) => i.id === invitationId);
-  if (!invitation || !isOpenForUser(state, invitation)) return false;
+  if (!invitation || !isOpenForUser(state, invitation)) return 'notOpen';
   const declined = invitation.copyWith({ status: 'declined' });
-  await commitRows(state, 'invitation', [['invitation', declined]]);
+  if (!(await commitRows(state, 'invitation', [['invitation', declined]]))) return 'notSaved';
   state.lists = { ...state.lists, invitations: replaceById(state.lists.invitations, declined) };
   state.notify();
-  return true;
+  return 'accepted';
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDatabase } from '../../database/tavro-database';
 import { TeamSecurityException } from '../../models/teams/team-models';
-import { FALLBACK_USER_EMAIL, FALLBACK_USER_NAME, TeamSaveError, type NewWorkspace } from './team-service';
+import { FALLBACK_USER_EMAIL, FALLBACK_USER_NAME, type NewWorkspace } from './team-service';
 import { effectiveInvitationStatus } from './team-invitations';
 import { invitation, member, roleIn, setUpTeams, task, team, USER_EMAIL, ws, type TeamFixture } from './team-test-support';
 import type { TeamStore } from './team-state';
@@ -36,7 +36,7 @@ function counted(): { notified: () => number } {
 
 describe('workspaces', () => {
   it('creates the workspace, its pinned first team and the owner, in one write, and logs it', async () => {
-    const created = await s().createWorkspace(WIZARD);
+    const created = (await s().createWorkspace(WIZARD))!;
     const t = s().teams[0];
     expect([created.name, created.ownerId, created.organizationName]).toEqual(['Field Ops', 'usr_current_user', '']);
     expect([t.workspaceId, t.name, t.description, t.avatarIcon, t.isPinned, t.leaderId, t.leaderName, t.colorValue]).toEqual([
@@ -67,10 +67,10 @@ describe('workspaces', () => {
     for (const id of ids) expect(id).toMatch(/^(ws|team|mem|log)_\d+$/);
   });
 
-  it('a refused write rejects and changes nothing in memory', async () => {
+  it('a refused write answers null and changes nothing in memory', async () => {
     f.fail.add('saveRows');
     const { notified } = counted();
-    await expect(s().createWorkspace(WIZARD)).rejects.toBeInstanceOf(TeamSaveError);
+    expect(await s().createWorkspace(WIZARD)).toBeNull();
     expect([s().workspaces, s().teams, s().members, s().activityLogs]).toEqual([[], [], [], []]);
     expect(notified()).toBe(0);
   });
@@ -173,7 +173,7 @@ describe('loading', () => {
 
 describe('invitations', () => {
   async function mine(): Promise<{ teamId: string; workspaceId: string }> {
-    const w = await s().createWorkspace(WIZARD);
+    const w = (await s().createWorkspace(WIZARD))!;
     return { teamId: s().teams[0].id, workspaceId: w.id };
   }
 
@@ -274,7 +274,7 @@ describe('invitations', () => {
       await f.given(invitation('inv_2000', 'ws_x', 'team_x', extra));
       expect(s().pendingInvitations.map((i) => i.id)).toEqual(['inv_1000']);
       expect(await s().acceptInvitation('inv_2000')).toBe(false);
-      expect(await s().acceptInvitationByCode('inv_2000')).toBe(false);
+      expect(await s().acceptInvitationByCode('inv_2000')).toBe('notOpen');
       expect(await s().declineInvitation('inv_2000')).toBe(false);
       expect(s().isUserMemberOfTeam('team_x')).toBe(false);
     });
@@ -301,8 +301,20 @@ describe('invitations', () => {
       ['an empty text', '   ', false],
       ['an unknown code', 'INV-TEAM-101', false],
     ])('joins by code with %s: %s', async (_label, code, joined) => {
-      expect(await s().acceptInvitationByCode(code)).toBe(joined);
+      expect(await s().acceptInvitationByCode(code)).toBe(joined ? 'accepted' : 'notOpen');
       expect(s().isUserMemberOfTeam('team_x')).toBe(joined);
+    });
+
+    it('says an answer the vault refused was not saved, by button or code, and keeps the invitation open', async () => {
+      f.fail.add('saveRows');
+      expect(await s().respondToInvitation('inv_1000', true)).toBe('notSaved');
+      expect(await s().respondToInvitation('inv_1000', false)).toBe('notSaved');
+      expect(await s().acceptInvitationByCode('inv_1000')).toBe('notSaved');
+      expect(s().pendingInvitations.map((i) => i.id)).toEqual(['inv_1000']);
+      expect(s().isUserMemberOfTeam('team_x')).toBe(false);
+      f.fail.clear();
+      expect(await s().respondToInvitation('inv_1000', true)).toBe('accepted');
+      expect(s().isUserMemberOfTeam('team_x')).toBe(true);
     });
   });
 

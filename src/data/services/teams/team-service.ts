@@ -299,8 +299,11 @@ export class TeamService extends ChangeNotifier {
 
   // ---- workspaces ------------------------------------------------------------------------
 
-  /** The workspace, its first team (pinned, led by the user) and the owner's membership, in one write. */
-  createWorkspace(f: NewWorkspace): Promise<TeamWorkspace> {
+  /**
+   * The workspace, its first team (pinned, led by the user) and the owner's membership, in one
+   * write; null when the vault refused it (nothing changed).
+   */
+  createWorkspace(f: NewWorkspace): Promise<TeamWorkspace | null> {
     return this._serial(async () => {
       const now = nowText();
       const workspace = new TeamWorkspace({
@@ -347,12 +350,13 @@ export class TeamService extends ChangeNotifier {
         lastActivityAt: now,
       });
       const log = activityEntry(this._state, 'workspace_created', `Workspace "${f.name}" created by ${this.currentUserName}`, team.id, workspace.id, null, now);
-      await commitRows(this._state, 'workspace', [
+      const written = await commitRows(this._state, 'workspace', [
         ['workspace', workspace],
         ['team', team],
         ['member', owner],
         ['activityLog', log],
       ]);
+      if (!written) return null;
       const l = this._lists;
       this._lists = {
         ...l,
@@ -366,13 +370,13 @@ export class TeamService extends ChangeNotifier {
     });
   }
 
-  /** False when no team has the id. The list is re-sorted at the next load. */
+  /** False when no team has the id, or the change was not written. The list is re-sorted at the next load. */
   togglePinTeam(teamId: string): Promise<boolean> {
     return this._serial(async () => {
       const team = this._lists.teams.find((t) => t.id === teamId);
       if (!team) return false;
       const next = team.copyWith({ isPinned: !team.isPinned });
-      await commitRows(this._state, 'team', [['team', next]]);
+      if (!(await commitRows(this._state, 'team', [['team', next]]))) return false;
       this._lists = { ...this._lists, teams: replaceById(this._lists.teams, next) };
       this.notifyListeners();
       return true;
@@ -393,7 +397,7 @@ export class TeamService extends ChangeNotifier {
     return this._serial(() => invitations.acceptInvitation(this._state, invitationId));
   }
 
-  acceptInvitationByCode(code: string): Promise<boolean> {
+  acceptInvitationByCode(code: string): Promise<invitations.InvitationAnswer> {
     return this._serial(() => invitations.acceptInvitationByCode(this._state, code));
   }
 
@@ -401,9 +405,14 @@ export class TeamService extends ChangeNotifier {
     return this._serial(() => invitations.declineInvitation(this._state, invitationId));
   }
 
+  /** The user's answer to an invitation, stored: `accepted` once it is, whichever the answer. */
+  respondToInvitation(invitationId: string, accept: boolean): Promise<invitations.InvitationAnswer> {
+    return this._serial(() => invitations.respondToInvitation(this._state, invitationId, accept));
+  }
+
   // ---- tasks -----------------------------------------------------------------------------
 
-  createTask(f: tasks.NewTeamTask): Promise<TeamTask> {
+  createTask(f: tasks.NewTeamTask): Promise<TeamTask | null> {
     return this._serial(() => tasks.createTask(this._state, f, (task) => this._showNewTaskNotice(task)));
   }
 

@@ -1,5 +1,6 @@
 // What the team operations need of the service: the held lists, the user, fresh ids, the
 // storage and the listeners. The operations take this, never the service class.
+import { debugLog } from '../../../core/foundation/change-notifier';
 import type { TeamRowWrite, TeamTablesLoad } from '../../database/tavro-database';
 import type {
   Team,
@@ -47,7 +48,7 @@ export interface TeamStore {
   rowIds(table: string): Promise<Set<string>>;
 }
 
-/** A write the vault refused: nothing was changed, in memory or on the device. */
+/** A restore's write the vault refused: the restore rolls back. (The other writes answer false.) */
 export class TeamSaveError extends Error {
   constructor(what: string) {
     super(`The team ${what} could not be saved; nothing was changed`);
@@ -67,9 +68,11 @@ export interface TeamState {
   notify(): void;
 }
 
-/** Writes the rows, or throws `TeamSaveError` when the vault refused them. */
-export async function commitRows(state: TeamState, what: string, writes: readonly TeamRowWrite[]): Promise<void> {
-  if (!(await state.store.saveRows(writes))) throw new TeamSaveError(what);
+/** Writes the rows; false when the vault refused them (nothing was changed then). */
+export async function commitRows(state: TeamState, what: string, writes: readonly TeamRowWrite[]): Promise<boolean> {
+  if (await state.store.saveRows(writes)) return true;
+  debugLog(`TeamService persist error: the team ${what} was not written`);
+  return false;
 }
 
 /** The list with `record` at the place of the one with its id (read at call time). */

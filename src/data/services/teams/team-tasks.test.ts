@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDatabase } from '../../database/tavro-database';
-import { TeamSubtask, TeamSecurityException, TeamTask } from '../../models/teams/team-models';
+import { TeamChecklistItem, TeamSubtask, TeamSecurityException, TeamTask } from '../../models/teams/team-models';
 import type { TeamRole } from '../../models/teams/team-enums';
 import type { NewTeamTask } from './team-tasks';
-import { TeamSaveError } from './team-service';
 import { member, roleIn, setUpTeams, task, team, ws, type TeamFixture } from './team-test-support';
 import type { TeamStore } from './team-state';
 
@@ -53,7 +52,7 @@ async function settled(): Promise<void> {
 describe('creating', () => {
   it('a member creates a task: to do, logged; a viewer is refused', async () => {
     await f.given(...roleIn('member'), ...roleIn('viewer', '_v'));
-    const created = await s().createTask(draft('team_other', 'ws_other'));
+    const created = (await s().createTask(draft('team_other', 'ws_other')))!;
     expect([created.status, created.creatorName, created.progressPercentage, created.commentsCount, created.tags]).toEqual(['toDo', 'Sara', 0, 0, ['HVAC']]);
     expect(s().activityLogs[0]).toMatchObject({ actionType: 'task_created', taskId: created.id, description: 'Task "Inspect generator" created by Sara' });
     await expect(s().createTask(draft('team_other_v', 'ws_other_v'))).rejects.toThrow('Unauthorized: User lacks permission to create tasks in team team_other_v');
@@ -73,7 +72,7 @@ describe('creating', () => {
     ['assigned to the user, no due date', ME, null, 0],
   ])('the new-task notice, %s: %i', async (_label, who, dueDate, count) => {
     await f.given(...roleIn('teamLeader'));
-    const created = await s().createTask(draft('team_other', 'ws_other', { ...who, dueDate }));
+    const created = (await s().createTask(draft('team_other', 'ws_other', { ...who, dueDate })))!;
     await settled();
     expect(shown()).toHaveLength(count);
     if (count === 1) {
@@ -87,10 +86,10 @@ describe('creating', () => {
     }
   });
 
-  it('a refused write rejects, stores nothing and shows no notice', async () => {
+  it('a refused write answers null, stores nothing and shows no notice', async () => {
     await f.given(...roleIn('teamLeader'));
     f.fail.add('saveRows');
-    await expect(s().createTask(draft('team_other', 'ws_other', { ...ME, dueDate: '2026-03-12T00:00:00.000' }))).rejects.toBeInstanceOf(TeamSaveError);
+    expect(await s().createTask(draft('team_other', 'ws_other', { ...ME, dueDate: '2026-03-12T00:00:00.000' }))).toBeNull();
     await settled();
     expect([s().tasks.length, shown().length]).toEqual([0, 0]);
   });
@@ -270,5 +269,38 @@ describe('checklists and subtasks', () => {
     await f.given(ws('ws_x'), team('team_x', 'ws_x'), task('t9', 'ws_x', 'team_x'));
     await expect(s().addSubtask('t9', 'x')).rejects.toThrow('Unauthorized: User is not a member of team team_x');
     expect(held().subtasks).toHaveLength(1);
+  });
+});
+
+describe('a write the vault refuses', () => {
+  // Every change answers false (never a rejection), and memory and the tables keep what was stored.
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['an edit', () => s().updateTask(s().tasks[0].copyWith({ title: 'Renamed', updatedAt: 'x' })), false],
+    ['a status', () => s().updateTaskStatus('inProgress', 't1'), false],
+    ['a comment', () => s().addComment('Hi', 't1'), false],
+    ['a checklist item', () => s().addChecklistItem('t1', 'Fuel'), false],
+    ['a checklist tick', () => s().toggleChecklistItem('t1', 'chk_1'), false],
+    ['a subtask', () => s().addSubtask('t1', 'Oil'), false],
+    ['a subtask tick', () => s().toggleSubtask('t1', 'sub_1'), false],
+    ['a pin', () => s().togglePinTeam('team_other'), false],
+    ['a delete', () => s().deleteTask('t1'), false],
+    ['an invitation', () => s().sendInvitation('omar@example.org', 'Technician', 'member', 'team_other', 'ws_other'), 'not_saved'],
+  ])('%s answers that it was not written', async (_what, change, answer) => {
+    await f.given(
+      ...roleIn('workspaceOwner'),
+      task('t1', 'ws_other', 'team_other', {
+        subtasks: [new TeamSubtask({ id: 'sub_1', taskId: 't1' })],
+        checklist: [new TeamChecklistItem({ id: 'chk_1', title: 'Tyres' })],
+      }),
+    );
+    const before = { tasks: s().tasks, teams: s().teams, comments: await s().getCommentsForTask('t1'), invitations: s().invitations };
+    f.fail.add('saveRows');
+    f.fail.add('deleteTask');
+    expect(await change()).toBe(answer);
+    expect([s().tasks, s().teams, s().invitations]).toEqual([before.tasks, before.teams, before.invitations]);
+    expect(await s().getCommentsForTask('t1')).toEqual(before.comments);
+    f.fail.clear();
+    await s().reloadAll();
+    expect(s().tasks.map((t) => t.toMap())).toEqual(before.tasks.map((t) => t.toMap()));
   });
 });

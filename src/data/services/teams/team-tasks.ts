@@ -17,7 +17,7 @@ import {
 import { TeamPermissionPolicy, TeamRefusals, canTransitionTo } from '../../models/teams/team-permissions';
 import { activityEntry, nowText } from './team-activity';
 import { getUserRoleInTeam, isTaskAssignee, isTaskReviewer, isUserMemberOfTeam } from './team-membership';
-import { commitRows, prepend, replaceById, TeamSaveError, type TeamState } from './team-state';
+import { commitRows, prepend, replaceById, type TeamState } from './team-state';
 
 export interface NewTeamTask {
   readonly title: string;
@@ -46,7 +46,8 @@ function teamOf(state: TeamState, teamId: string) {
   return state.lists.teams.find((t) => t.id === teamId);
 }
 
-export async function createTask(state: TeamState, f: NewTeamTask, notify: TeamTaskNotifier | null): Promise<TeamTask> {
+/** The stored task; null when the vault refused it (nothing changed, no notice). */
+export async function createTask(state: TeamState, f: NewTeamTask, notify: TeamTaskNotifier | null): Promise<TeamTask | null> {
   const lists = state.lists;
   const role = getUserRoleInTeam(lists, f.teamId);
   if (!isUserMemberOfTeam(lists, f.teamId) || !TeamPermissionPolicy.hasCapability(role, 'createTasks') || teamOf(state, f.teamId)?.workspaceId !== f.workspaceId) {
@@ -83,10 +84,14 @@ export async function createTask(state: TeamState, f: NewTeamTask, notify: TeamT
   });
   const assigned = f.primaryAssigneeName !== null && f.primaryAssigneeName !== '' ? ` and assigned to ${f.primaryAssigneeName}` : '';
   const log = activityEntry(state, 'task_created', `Task "${f.title}" created by ${state.userName}${assigned}`, f.teamId, f.workspaceId, task.id, now);
-  await commitRows(state, 'task', [
-    ['task', task],
-    ['activityLog', log],
-  ]);
+  if (
+    !(await commitRows(state, 'task', [
+      ['task', task],
+      ['activityLog', log],
+    ]))
+  ) {
+    return null;
+  }
   state.lists = { ...state.lists, tasks: prepend(state.lists.tasks, task), activityLogs: prepend(state.lists.activityLogs, log) };
   if (notify && shouldNotifyNewTask(task)) {
     try {
@@ -156,7 +161,7 @@ export async function updateTask(state: TeamState, changed: TeamTask): Promise<b
     tags: changed.tags,
     updatedAt: changed.updatedAt,
   });
-  await commitRows(state, 'task', [['task', next]]);
+  if (!(await commitRows(state, 'task', [['task', next]]))) return false;
   state.lists = { ...state.lists, tasks: replaceById(state.lists.tasks, next) };
   state.notify();
   return true;
@@ -176,7 +181,7 @@ function newComment(state: TeamState, taskId: string, content: string, isSystemA
   });
 }
 
-/** True when the status changed (or was stamped again); false when refused or not held. */
+/** True when the status changed (or was stamped again); false when refused, not held or not written. */
 export async function updateTaskStatus(state: TeamState, status: TeamTaskStatus, taskId: string, note = ''): Promise<boolean> {
   const lists = state.lists;
   const task = findTask(state, taskId);
@@ -200,7 +205,7 @@ export async function updateTaskStatus(state: TeamState, status: TeamTaskStatus,
     ['activityLog', log],
   ];
   if (comment) writes.push(['comment', comment]);
-  await commitRows(state, 'status', writes);
+  if (!(await commitRows(state, 'status', writes))) return false;
   const after = state.lists;
   state.lists = {
     ...after,
@@ -212,7 +217,7 @@ export async function updateTaskStatus(state: TeamState, status: TeamTaskStatus,
   return true;
 }
 
-/** Removes the task and its comments; the entries that name it stay. False when not held. */
+/** Removes the task and its comments; the entries that name it stay. False when not held or not written. */
 export async function deleteTask(state: TeamState, taskId: string): Promise<boolean> {
   const lists = state.lists;
   const task = findTask(state, taskId);
@@ -221,7 +226,10 @@ export async function deleteTask(state: TeamState, taskId: string): Promise<bool
     throw TeamRefusals.deleteTask(task.workspaceId, task.teamId);
   }
   const log = activityEntry(state, 'task_deleted', `Deleted task "${task.title}"`, task.teamId, task.workspaceId);
-  if (!(await state.store.deleteTask(taskId, [['activityLog', log]]))) throw new TeamSaveError('task');
+  if (!(await state.store.deleteTask(taskId, [['activityLog', log]]))) {
+    debugLog('TeamService persist error: the team task was not deleted');
+    return false;
+  }
   const after = state.lists;
   state.lists = {
     ...after,
@@ -233,7 +241,7 @@ export async function deleteTask(state: TeamState, taskId: string): Promise<bool
   return true;
 }
 
-/** Any member may comment, viewers included. False when the task is not held. */
+/** Any member may comment, viewers included. False when the task is not held or the comment not written. */
 export async function addComment(state: TeamState, content: string, taskId: string, isSystemActivity = false): Promise<boolean> {
   const task = findTask(state, taskId);
   if (!task) return false;
@@ -241,10 +249,14 @@ export async function addComment(state: TeamState, content: string, taskId: stri
   const now = nowText();
   const comment = newComment(state, taskId, content, isSystemActivity, now);
   const next = task.copyWith({ updatedAt: now, commentsCount: task.commentsCount + 1 });
-  await commitRows(state, 'comment', [
-    ['comment', comment],
-    ['task', next],
-  ]);
+  if (
+    !(await commitRows(state, 'comment', [
+      ['comment', comment],
+      ['task', next],
+    ]))
+  ) {
+    return false;
+  }
   const after = state.lists;
   state.lists = { ...after, tasks: replaceById(after.tasks, next), comments: Object.freeze([...after.comments, comment]) };
   state.notify();
@@ -275,8 +287,8 @@ function editableTask(state: TeamState, taskId: string): TeamTask | null {
   return task;
 }
 
-async function saveTask(state: TeamState, next: TeamTask): Promise<true> {
-  await commitRows(state, 'task', [['task', next]]);
+async function saveTask(state: TeamState, next: TeamTask): Promise<boolean> {
+  if (!(await commitRows(state, 'task', [['task', next]]))) return false;
   state.lists = { ...state.lists, tasks: replaceById(state.lists.tasks, next) };
   state.notify();
   return true;

@@ -92,13 +92,13 @@ describe('sending', () => {
   });
 
   it('no chips while a mood conversation is open; dynamic prompts lead, highlighted', () => {
-    fx.svc._dynamicSuggestedPrompts = ['Yes, done'];
+    fx.svc.suggestedPrompts = ['Yes, done'];
     const { unmount } = renderScreen();
     const chips = screen.getAllByTestId('prompt-chip');
     expect(chips.map((c) => [c.textContent, c.dataset.highlight])[0]).toEqual(['Yes, done', 'true']);
     expect(chips).toHaveLength(5);
     unmount();
-    fx.svc._activeMoodPeriodId = 'mood_1';
+    fx.svc.activeMoodPeriodId = 'mood_1';
     renderScreen();
     expect(screen.queryByTestId('prompt-chips')).toBeNull();
   });
@@ -107,8 +107,8 @@ describe('sending', () => {
 describe('bubbles', () => {
   function show(messages: ChatMessage[]) {
     act(() => {
-      fx.svc._messages = messages;
-      fx.svc._notify();
+      fx.svc.visibleMessages = messages;
+      fx.svc.notify();
     });
   }
   const msg = (id: string, sender: string, text: string) => new ChatMessage({ id, sender, text, timestamp: '09:05' });
@@ -141,7 +141,7 @@ describe('bubbles', () => {
     const [reply] = screen.getAllByTestId('chat-text');
     expect([...reply.querySelectorAll('strong')].map((e) => e.textContent)).toEqual(['bold', '<b>x</b>']);
     // Screen readers hear the words of a new reply, not the asterisks.
-    show([...fx.svc._messages, msg('n', 'companion', '📌 **Confirmed Facts:**')]);
+    show([...fx.svc.visibleMessages, msg('n', 'companion', '📌 **Confirmed Facts:**')]);
     expect(screen.getByTestId('companion-announcer').textContent).toBe('📌 Confirmed Facts:');
   });
 
@@ -183,8 +183,8 @@ describe('bubbles', () => {
 describe('money card texts', () => {
   function show(messages: ChatMessage[]) {
     act(() => {
-      fx.svc._messages = messages;
-      fx.svc._notify();
+      fx.svc.visibleMessages = messages;
+      fx.svc.notify();
     });
   }
 
@@ -354,8 +354,8 @@ describe('the calculation card', () => {
     const message = new ChatMessage({ id: 'comp_m', sender: 'companion', text: 'Summary', timestamp: '09:00', derivedMetric: metric(value, unit, eligible) });
     ConversationRepository.instance.addMessageToActive(message);
     act(() => {
-      fx.svc._messages = [message];
-      fx.svc._notify();
+      fx.svc.visibleMessages = [message];
+      fx.svc.notify();
     });
     expect(screen.getByTestId('calculation-value').textContent).toBe(line);
     expect(screen.queryByTestId('calculation-confidence') !== null).toBe(confidence);
@@ -385,8 +385,8 @@ describe('the calculation card', () => {
     });
     const message = new ChatMessage({ id: 'comp_bmi', sender: 'companion', text, timestamp: '09:00', derivedMetric: bmi });
     act(() => {
-      fx.svc._messages = [message];
-      fx.svc._notify();
+      fx.svc.visibleMessages = [message];
+      fx.svc.notify();
     });
     const card = screen.getByTestId('calculation-card');
     const shown = ['calculation-class', 'calculation-confidence', 'calculation-value', 'calculation-formula', 'calculation-standard'].map(

@@ -3,10 +3,10 @@
 import Snackbar from '@mui/material/Snackbar';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
+import { storeReads } from '../../../data/services/store/index';
 import { CURRENT_ACCOUNT_ID } from '../../../data/services/whatsapp/whatsapp-companion-service';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
-import { ConversationRepository } from '../../../data/engine/ai/conversations/conversation-repository';
+import { ConversationRepository } from '../../../data/services/ai-companion/index';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/navigation-service';
@@ -161,7 +161,7 @@ export function AiCompanionScreen() {
           dark={dark}
           tr={tr}
           companion={companion}
-          knowledge={KnowledgeEngine.instance}
+          knowledge={storeReads()}
           repository={repo}
           scrollToBottom={scrollToBottom}
           showSnack={showSnack}

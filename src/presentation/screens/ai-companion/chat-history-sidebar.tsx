@@ -6,6 +6,7 @@ import Slide from '@mui/material/Slide';
 import type { ConversationSession } from '../../../data/models/ai/conversation-session';
 import type { ConversationRepository } from '../../../data/engine/ai/conversations/conversation-repository';
 import { useListenable } from '../../hooks/use-listenable';
+import { SAVE_FAILED } from '../../widgets/text-pair';
 import { HISTORY_TEXTS, pick, type Pair } from './companion-screen-texts';
 import { DELETE_RED, DeleteConversationDialog } from './delete-conversation-dialog';
 import { HistoryPanelTop } from './history-panel-top';
@@ -87,7 +88,7 @@ export function ChatHistorySidebar(props: ChatHistorySidebarProps) {
     setMenu(null);
     if (choice === null || !openRef.current) return;
     if (choice === 'pin') {
-      await repo.togglePinSession(session.id);
+      if (!(await repo.togglePinSession(session.id))) props.showSnack(pick(SAVE_FAILED, inArabic));
     } else if (choice === 'rename') {
       setRenaming(session);
     } else if (choice === 'delete') {
@@ -96,6 +97,7 @@ export function ChatHistorySidebar(props: ChatHistorySidebarProps) {
       const wasActive = session.id === (repo.activeSession?.id ?? null);
       const archiving = !session.isArchived;
       const ok = await repo.setArchivedSession(session.id, archiving);
+      if (!ok) props.showSnack(pick(SAVE_FAILED, inArabic));
       const next = repo.activeSession;
       if (ok && archiving && wasActive && next) companion.loadSession(next);
     }

@@ -19,7 +19,7 @@ import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { DocumentCategory } from '../../../data/models/documents/document-attachment';
 import { PersonalMemory } from '../../../data/models/ai/personal-memory';
-import type { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
+import type { StoreReads } from '../../../data/services/store/index';
 import type { AiCompanionService } from '../../../data/services/ai-companion/index';
 import type { ArchivedChatAttachment } from '../../../data/services/ai-companion/rules/chat-attachments';
 import { attachmentFileExists, openAttachment, readAttachmentBytes, viewableMediaType } from '../../../data/services/ai-companion/chat-attachment-store';
@@ -30,6 +30,7 @@ import { VirtualList } from '../../widgets/virtual-list';
 import { CategorySheet, ChatSheet } from './chat-sheet';
 import { dateGroupLabel, EXTRA_TEXTS, MEMORY_TYPE_LABELS, pickText, uploadTimeLine } from './chat-extras-texts';
 import { tellIfRefused } from '../../widgets/refused-change';
+import { myLifeWrites } from '../../../data/services/my-life/index';
 
 export interface MemoryInspectorProps {
   readonly open: boolean;
@@ -39,7 +40,7 @@ export interface MemoryInspectorProps {
   readonly dark: boolean;
   readonly tr: (key: string) => string;
   readonly companion: AiCompanionService;
-  readonly knowledge: KnowledgeEngine;
+  readonly knowledge: StoreReads;
   readonly repository: ConversationRepository;
   readonly scrollToBottom: () => void;
   /** Shown only while the chat is mounted. */
@@ -156,7 +157,7 @@ export function MemoryInspectorSheet(p: MemoryInspectorProps) {
                   data-testid="memory-delete"
                   aria-label={pickText(EXTRA_TEXTS.deleteMemory, a)}
                   onClick={() => {
-                    void tellIfRefused(p.knowledge.deleteMemory(m.id)).finally(redraw);
+                    void tellIfRefused(myLifeWrites().deleteMemory(m.id)).finally(redraw);
                   }}
                   style={{ color: fg }}
                 >
@@ -203,7 +204,7 @@ function AddMemoryDialog(p: MemoryInspectorProps & { readonly onDone: () => void
     });
     setSaving(true);
     setRefused(false);
-    const kept = await p.knowledge.addMemory(memory).catch(() => false);
+    const kept = await myLifeWrites().addMemory(memory).catch(() => false);
     setSaving(false);
     // Refused: the dialog stays with what was typed.
     if (!kept) return setRefused(true);

@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState, type ClipboardEvent, type DragEvent, type RefObject } from 'react';
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { pendingAttachmentFor, type AttachmentSource, type PendingChatFile } from '../../../data/services/ai-companion/chat-attachment-store';
-import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
+import { ConversationSessionLifecycleManager } from '../../../data/services/ai-companion/index';
 import type { PickedFile } from '../../../platform';
 import { screenHost } from '../../../data/services/host/screen-host';
 import { EXTRA_TEXTS, pickText } from './chat-extras-texts';

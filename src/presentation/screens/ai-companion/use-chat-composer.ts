@@ -1,11 +1,12 @@
 // The draft in the composer and the send: a draft survives leaving the tab; a pending file
 // is stored (encrypted) only when its message goes.
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { storePendingAttachment } from '../../../data/services/ai-companion/chat-attachment-store';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
-import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
+import { ConversationRepository, ConversationSessionLifecycleManager, type RefusedMessageListener } from '../../../data/services/ai-companion/index';
 import { fireAndForget } from '../../navigation/shell-ports';
+import { pick, SAVE_FAILED } from '../../widgets/text-pair';
 import { EXTRA_TEXTS, pickText } from './chat-extras-texts';
 import type { ChatAttachments } from './use-chat-attachments';
 
@@ -63,6 +64,19 @@ export function useChatComposer(options: {
     },
     [mounted, pendingRef, scrollToBottom, setComposer, setAttachment, showSnack],
   );
+
+  // A message the conversation could not store is gone from it: the screen says so, and what
+  // the user typed comes back into an empty composer for another try.
+  useEffect(() => {
+    const refused: RefusedMessageListener = (_sessionId, message) => {
+      if (!mounted.current) return;
+      if (message.sender === 'user' && composerRef.current.trim() === '') setComposer(message.text);
+      showSnack(pick(SAVE_FAILED, TavroLocaleController.instance.languageCode === 'ar'));
+    };
+    const repository = ConversationRepository.instance;
+    repository.addRefusedMessageListener(refused);
+    return () => repository.removeRefusedMessageListener(refused);
+  }, [mounted, setComposer, showSnack]);
 
   // The draft comes back with the cursor at its end.
   useLayoutEffect(() => {

@@ -2,7 +2,7 @@
 // bottom, and takes up a conversation a notification asked for.
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
-import { ConversationRepository } from '../../../data/engine/ai/conversations/conversation-repository';
+import { ConversationRepository } from '../../../data/services/ai-companion/index';
 import { NotificationRouterService, type NotificationConversationRequest } from '../../../data/services/notifications/notification-router-service';
 import { fireAndForget } from '../../navigation/shell-ports';
 

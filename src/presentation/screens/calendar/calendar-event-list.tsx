@@ -13,7 +13,7 @@ import { readableOn } from '../../widgets/readable-color';
 import { VISUALLY_HIDDEN } from '../../widgets/screen-support';
 import { VirtualList } from '../../widgets/virtual-list';
 import { CALENDAR_TEXTS, CATEGORY_ICONS, pick } from './calendar-texts';
-import { shownDerivedTitle } from '../../../data/engine/knowledge/derived-texts';
+import { shownDerivedTitle } from '../../../data/services/store/index';
 
 const TILE_HEIGHT = 64;
 const TILE_GAP = 8;

@@ -8,7 +8,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { CalendarEvent, CalendarEventCategory } from '../../../data/models/calendar/calendar-event';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
@@ -46,7 +46,7 @@ export interface CalendarScreenProps {
 
 export function CalendarScreen(_props: CalendarScreenProps) {
   const tr = useTr();
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   const dark = useListenable(TavroThemeController.instance).isDark;
   const [opened] = useState(() => TavroDateTime.now());

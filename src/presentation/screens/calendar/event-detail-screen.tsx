@@ -17,7 +17,7 @@ import { argbToCss, lerpArgb, TavroColors, withOpacity } from '../../../core/con
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { calendarDescriptionShown } from '../../../data/services/finance/finance-privacy';
 import {
   CALENDAR_CATEGORY_PALETTE,
@@ -34,7 +34,8 @@ import { readableOn } from '../../widgets/readable-color';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { CALENDAR_TEXTS, CATEGORY_ICONS, clock12, pick, reminderText } from './calendar-texts';
-import { shownDerivedDescription, shownDerivedTitle } from '../../../data/engine/knowledge/derived-texts';
+import { shownDerivedDescription, shownDerivedTitle } from '../../../data/services/store/index';
+import { calendarWrites } from '../../../data/services/calendar/index';
 
 /** "9:05 AM – 10:30 AM", or the start alone; English conventions in both languages. */
 export function detailTimeText(event: CalendarEvent): string {
@@ -67,9 +68,9 @@ export function EventDetailScreen({ event, onEdit }: EventDetailScreenProps) {
     setConfirming(false);
     if (!yes) return;
     setRefused(false);
-    const engine = KnowledgeEngine.instance;
+    const engine = storeReads();
     // Refused: the event is still stored, and the page stays saying so.
-    if (!(await engine.deleteCalendarEvent(event.id)) && engine.calendarEvents.some((e) => e.id === event.id)) return setRefused(true);
+    if (!(await calendarWrites().deleteCalendarEvent(event.id)) && engine.calendarEvents.some((e) => e.id === event.id)) return setRefused(true);
     if (navigator.canPop()) navigator.pop();
   };
 

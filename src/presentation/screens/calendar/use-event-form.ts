@@ -4,7 +4,7 @@ import { useState, type RefObject } from 'react';
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { prefixedId } from '../../../core/utils/ids';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import {
   CalendarEvent,
 } from '../../../data/models/calendar/calendar-event';
@@ -19,6 +19,7 @@ import {
   type EventFormState,
   withStartMoved,
 } from './event-form-model';
+import { calendarWrites } from '../../../data/services/calendar/index';
 
 export interface EventFormScreenProps {
   /** The event to edit, or a prefilled one to complete; none for a new event. */
@@ -31,7 +32,7 @@ export type Picker = 'startDate' | 'startTime' | 'endDate' | 'endTime' | null;
 
 /** `titleRef` and `endTileRef` take the focus when the title or the end is wrong. */
 export function useEventForm({ event, initialDate }: EventFormScreenProps, titleRef: RefObject<HTMLInputElement | null>, endTileRef: RefObject<HTMLButtonElement | null>) {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   // Whether the store held the event when the form opened: a prefilled one it did not.
   const [storedAtOpen] = useState(() => !!event && engine.calendarEvents.some((e) => e.id === event.id));
   const [opened] = useState<EventFormState>(() => initialEventFormState({ event, initialDate, stored: storedAtOpen, now: TavroDateTime.now() }));
@@ -69,8 +70,8 @@ export function useEventForm({ event, initialDate }: EventFormScreenProps, title
     setRefused(false);
     const holds = engine.calendarEvents.some((e) => e.id === record.id);
     if (!event || (!storedAtOpen && !holds)) {
-      if (!(await engine.addCalendarEvent(record))) return refuse();
-    } else if (!(await engine.updateCalendarEvent(record))) {
+      if (!(await calendarWrites().addCalendarEvent(record))) return refuse();
+    } else if (!(await calendarWrites().updateCalendarEvent(record))) {
       // Still there: the vault refused the change (and took it back), nothing removed it.
       if (engine.calendarEvents.some((e) => e.id === record.id)) return refuse();
       debugLog(`Event form: update of ${record.id} found no event`);
@@ -92,7 +93,7 @@ export function useEventForm({ event, initialDate }: EventFormScreenProps, title
     const record = buildEventRecord(state, null, now);
     setBusy(true);
     setRefused(false);
-    if (!(await engine.addCalendarEvent(new CalendarEvent({ ...record, id: prefixedId('evt') })))) return refuse();
+    if (!(await calendarWrites().addCalendarEvent(new CalendarEvent({ ...record, id: prefixedId('evt') })))) return refuse();
     close();
   };
 
@@ -100,7 +101,7 @@ export function useEventForm({ event, initialDate }: EventFormScreenProps, title
     setConfirmDelete(false);
     if (!yes || !event) return;
     setRefused(false);
-    if (!(await engine.deleteCalendarEvent(event.id)) && engine.calendarEvents.some((e) => e.id === event.id)) return refuse();
+    if (!(await calendarWrites().deleteCalendarEvent(event.id)) && engine.calendarEvents.some((e) => e.id === event.id)) return refuse();
     close();
   };
 

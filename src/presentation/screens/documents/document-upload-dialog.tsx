@@ -15,7 +15,7 @@ import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
+import { storeReads } from '../../../data/services/store/index';
 import { DocumentAttachment, DocumentCategory, type OcrExtractionResult } from '../../../data/models/documents/document-attachment';
 import { normaliseDocumentDate } from '../../../data/services/documents/document-dates';
 import { recognitionFailed, UNREAD_DATE_KEYS } from '../../../data/services/documents/document-fields';
@@ -25,6 +25,7 @@ import { useTr } from '../../localization/localization-scope';
 import type { VaultPageLook } from '../../widgets/page-parts';
 import { PRIVATE_INPUT } from '../../widgets/page-parts';
 import { DOCUMENTS_TEXTS as T, ocrConfidenceText, unreadDateText } from './documents-texts';
+import { documentsWrites } from '../../../data/services/documents/index';
 
 interface Stored {
   readonly name: string;
@@ -111,7 +112,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
     setBusy(true);
     const kept = ocr !== null && !recognitionFailed(ocr) && ocr.rawExtractedText.trim() !== '' ? ocr : null;
     const now = TavroDateTime.now();
-    const engine = KnowledgeEngine.instance;
+    const engine = storeReads();
     let ms = now.millisecondsSinceEpoch;
     while (engine.documents.some((d) => d.id === `doc_${ms}`)) ms++;
     const doc = new DocumentAttachment({
@@ -136,7 +137,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       updatedAt: '',
     });
     try {
-      if (!(await engine.addDocument(doc))) throw new Error('not written');
+      if (!(await documentsWrites().addDocument(doc))) throw new Error('not written');
       orphan.current = null;
       onClose();
     } catch {

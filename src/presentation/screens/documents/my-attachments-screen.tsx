@@ -23,7 +23,7 @@ import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
+import { storeReads } from '../../../data/services/store/index';
 import { DocumentCategory, type DocumentAttachment } from '../../../data/models/documents/document-attachment';
 import { DocumentVaultService } from '../../../data/services/documents/document-vault-service';
 import { documentTypeLabel } from '../../../data/services/documents/document-kinds';
@@ -37,6 +37,7 @@ import { ConfirmDeleteDialog, useVaultMessage, useVaultPageLook, type VaultPageL
 import { DocumentUploadDialog } from './document-upload-dialog';
 import { DOCUMENTS_TEXTS as T, expiryBadgeText } from './documents-texts';
 import { tellIfRefused } from '../../widgets/refused-change';
+import { documentsWrites } from '../../../data/services/documents/index';
 
 const AMBER = '#FFB74D';
 const AMBER_TEXT_LIGHT = '#8a5300';
@@ -104,7 +105,7 @@ function DocumentCard({ doc, look, onOpen, onDelete }: { doc: DocumentAttachment
           aria-label={`${look.t(T.favourite)}: ${doc.title}`}
           aria-pressed={doc.isFavorite}
           data-testid="doc-favourite"
-          onClick={() => void tellIfRefused(KnowledgeEngine.instance.toggleDocumentFavorite(doc.id))}
+          onClick={() => void tellIfRefused(documentsWrites().toggleDocumentFavorite(doc.id))}
         >
           {doc.isFavorite ? <StarRounded style={{ color: look.dark ? AMBER : AMBER_TEXT_LIGHT }} /> : <StarBorderRounded />}
         </IconButton>
@@ -190,7 +191,7 @@ function DetailDialog({ doc, look, onClose, onMessage }: { doc: DocumentAttachme
 }
 
 export function MyAttachmentsScreen() {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const look = useVaultPageLook();
   const tr = useTr();
   const [tab, setTab] = useState(0);
@@ -281,9 +282,7 @@ export function MyAttachmentsScreen() {
           look={look}
           testId="doc-delete-confirm"
           onClose={() => setDeleting(null)}
-          remove={async () => {
-            if (!(await DocumentVaultService.instance.deleteDocumentWithFile(KnowledgeEngine.instance, deleting.id))) throw new Error('kept');
-          }}
+          remove={() => documentsWrites().deleteDocumentWithFile(deleting.id)}
           onFailed={() => show(look.t(T.deleteFailed), 'error')}
         />
       )}

@@ -1,7 +1,7 @@
 // Which form, sheet or dialog the finance screen shows, and the two confirmations that act on
 // the store (deleting a transaction, paying a bill or installment).
 import { useEffect, useRef, useState } from 'react';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { FinancialAccount, FinancialTransaction } from '../../../data/models/finance/finance-models';
 import { FinanceOsService, PAYMENT_REFUSAL_TEXTS, textIn, type UpcomingObligationItem } from '../../../data/services/finance/index';
 import { deleteTransaction } from './finance-actions';
@@ -114,11 +114,11 @@ function PaymentDialog({ item, onClose }: { item: UpcomingObligationItem; onClos
   const { arabic, t } = useFinanceLook();
   const money = useMoney(arabic);
   // Chosen before asking, so the question names the account that pays.
-  const [accountId] = useState(() => payingAccountId(item, KnowledgeEngine.instance.financialAccounts));
+  const [accountId] = useState(() => payingAccountId(item, storeReads().financialAccounts));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
-  const account = KnowledgeEngine.instance.financialAccounts.find((a) => a.id === accountId);
+  const account = storeReads().financialAccounts.find((a) => a.id === accountId);
   const details = accountId === CASH_ACCOUNT_ID || account === undefined ? t(FINANCE_TEXTS.payNoAccount) : `${t(FINANCE_TEXTS.payFrom)}${account.name}`;
   const answer = async (yes: boolean) => {
     if (!yes) {

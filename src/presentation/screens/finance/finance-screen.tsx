@@ -17,7 +17,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads, type StoreReads } from '../../../data/services/store/index';
 import type { FinancialTransaction } from '../../../data/models/finance/finance-models';
 import { FinanceCurrencyService, FinanceOsService, type SafeToSpendBreakdown } from '../../../data/services/finance/index';
 import { useListenable } from '../../hooks/use-listenable';
@@ -50,7 +50,7 @@ export function FinanceRouteScreen() {
 }
 
 /** The lists are deferred: nothing of them shows until they and the engine's settings are in. */
-function useFinanceReady(engine: KnowledgeEngine, os: FinanceOsService): boolean {
+function useFinanceReady(engine: StoreReads, os: FinanceOsService): boolean {
   const [ready, setReady] = useState(() => engine.state.deferredTablesLoaded && os.isInitialized);
   useEffect(() => {
     if (ready) return;
@@ -111,7 +111,7 @@ export interface FinanceScreenProps {
 }
 
 export function FinanceScreen(_props: FinanceScreenProps) {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const os = useListenable(FinanceOsService.instance);
   const currency = useListenable(FinanceCurrencyService.instance);
   const { arabic } = useFinanceLook();

@@ -15,7 +15,7 @@ import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads, type StoreReads } from '../../../data/services/store/index';
 import type { FinancialAccount, FinancialAsset, FinancialBudget, FinancialDebt, FinancialGoal } from '../../../data/models/finance/finance-models';
 import type { SafeToSpendBreakdown, UpcomingObligationItem } from '../../../data/services/finance/index';
 import { FinanceOsService } from '../../../data/services/finance/index';
@@ -59,11 +59,11 @@ const STEPS: Readonly<Record<SetupStep, readonly [Pair, ReactNode, Overlay]>> = 
   budget: [FINANCE_TEXTS.stepBudget, <PieChartRounded key="i" />, { kind: 'budget' }],
 };
 
-export function OverviewTab({ ctx, breakdown, isFixed, selectTab }: TabProps & { breakdown: SafeToSpendBreakdown; isFixed: (tx: KnowledgeEngine['financialTransactions'][number]) => boolean; selectTab: (i: number) => void }) {
+export function OverviewTab({ ctx, breakdown, isFixed, selectTab }: TabProps & { breakdown: SafeToSpendBreakdown; isFixed: (tx: StoreReads['financialTransactions'][number]) => boolean; selectTab: (i: number) => void }) {
   const { arabic, money, open } = ctx;
   const t = (pair: Pair) => pick(pair, arabic);
   const os = FinanceOsService.instance;
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const upcoming = os.getUpcomingObligations(false, 14).slice(0, 4);
   const insight = os.generateFinancialInsight(arabic);
   const transactions = engine.financialTransactions;
@@ -168,7 +168,7 @@ export function ObligationsTab({ ctx, scrollRef }: TabProps) {
   const { arabic, open } = ctx;
   const t = (pair: Pair) => pick(pair, arabic);
   const bills = FinanceOsService.instance.getUpcomingObligations(true, 365).filter((item) => !item.isDebt);
-  const loans = owedDebts(KnowledgeEngine.instance.financialDebts);
+  const loans = owedDebts(storeReads().financialDebts);
   return (
     <div data-testid="fin_obligations">
       <SectionHeader title={t(FINANCE_TEXTS.recurringBills)} actionLabel={t(FINANCE_TEXTS.addBill)} onAction={() => open({ kind: 'bill' })} testId="fin_bills_header" />
@@ -233,7 +233,7 @@ export function AnalyticsTab({ ctx, scrollRef, convert, convertRevision }: TabPr
   const { arabic, money, open } = ctx;
   const t = (pair: Pair) => pick(pair, arabic);
   const os = FinanceOsService.instance;
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const forecast = os.computeMonthlyForecast();
   const budgets = engine.financialBudgets;
   const goals = engine.financialGoals;
@@ -330,7 +330,7 @@ function AssetRow({ asset, ctx }: { asset: FinancialAsset; ctx: TileContext }) {
 export function AccountsTab({ ctx, scrollRef }: TabProps) {
   const { arabic, open } = ctx;
   const t = (pair: Pair) => pick(pair, arabic);
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const accounts = engine.financialAccounts.filter((a) => !a.isArchived);
   const assets = engine.financialAssets;
   return (

@@ -167,7 +167,7 @@ describe('before the store has read its records', () => {
 
     await act(async () => {
       engine.state.isInitialized = true;
-      engine._notify();
+      engine.notify();
     });
     await screen.findByTestId('home-dashboard-screen');
     expect(screen.queryByTestId('destination-0')).toBeNull();

@@ -7,7 +7,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { MedicationOsService } from '../../../data/services/health/medication-os-service';
 import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
 import { afterWritesInFlight, useListenable, type Listenable } from '../../hooks/use-listenable';
@@ -54,14 +54,14 @@ const INERT: Listenable = { addListener: () => {}, removeListener: () => {}, ver
  * tasks, and that first full draw would hold up the reading itself.
  */
 export function HomeDashboardGate(props: DestinationProps) {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const tr = useTr();
   if (!engine.isInitialized) return <DestinationPlaceholder index={0} title={tr(destinationTitleKey(0))} busy />;
   return <HomeDashboard {...props} />;
 }
 
 function HomeDashboard({ onSelectTab }: DestinationProps) {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   useListenable(NotificationReadStateRepository.instance);
   useListenable(homePortsRegistry);
   const ports = homePorts();
@@ -90,7 +90,7 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
     if (mounted >= MOUNT_STEPS) return;
     let live = true;
     const cancel = afterNextPaint(() => {
-      void afterWritesInFlight([KnowledgeEngine.instance]).then(() => {
+      void afterWritesInFlight([storeReads()]).then(() => {
         if (live) startTransition(() => setMounted(mounted + 1));
       });
     });

@@ -6,8 +6,8 @@ import { localDateKey } from '../../../core/utils/date-key';
 import { listMemo } from '../../../core/utils/list-memo';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
-import type { KnowledgeEngine } from '../../../data/engine/index';
-import { isOpenDebt } from '../../../data/engine/knowledge/finance-ops';
+import type { StoreReads } from '../../../data/services/store/index';
+import { isOpenDebt } from '../../../data/services/finance/index';
 import type { CalendarEvent } from '../../../data/models/calendar/calendar-event';
 import type { PersonalReminder } from '../../../data/models/calendar/personal-reminder';
 import type { DocumentAttachment } from '../../../data/models/documents/document-attachment';
@@ -61,7 +61,7 @@ const tasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>();
 const openTasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>();
 
 /** The store's reminder, event, document and suggestion lists read for today, as its getters answer them. */
-export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, languageCode: string): DayData {
+export function gatherDayData(engine: StoreReads, now: TavroDateTime, languageCode: string): DayData {
   const profile = engine.userProfile;
   const day = localDateKey(now);
   // One key text per rebuild, not one per record: the lists are long and walked whole.
@@ -292,7 +292,7 @@ export function collectInsights(input: {
 }
 
 /** The first open debt the user owes, its remaining amount in the primary currency with two decimals. */
-export function debtInsightInput(engine: KnowledgeEngine): { title: string; counterparty: string; remaining: string } | null {
+export function debtInsightInput(engine: StoreReads): { title: string; counterparty: string; remaining: string } | null {
   const debt = firstOpenDebt(engine.financialDebts);
   if (debt === null) return null;
   const book = moneyBook(engine);
@@ -359,7 +359,7 @@ export function snapshotTexts(
 }
 
 /** Net worth and liquid balances in the primary currency; amounts without a rate are left out and counted. */
-export function snapshotMoney(engine: KnowledgeEngine): { code: string; netWorth: MoneySum; liquid: MoneySum } {
+export function snapshotMoney(engine: StoreReads): { code: string; netWorth: MoneySum; liquid: MoneySum } {
   const p = netPosition(engine);
   return { code: p.code, netWorth: p.netWorth, liquid: p.liquid };
 }
@@ -397,7 +397,7 @@ export interface HomeDerivations {
 
 /** Everything a rebuild derives from the store, read once. */
 export function homeDerivations(
-  engine: KnowledgeEngine,
+  engine: StoreReads,
   now: TavroDateTime,
   languageCode: string,
   overall: { readonly isAllRequiredComplete: boolean; readonly requiredPercentage: number } | null,

@@ -27,8 +27,8 @@ import WorkRounded from '@mui/icons-material/WorkRounded';
 import { argbToCss, TavroColors, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { parseLocalDateKey } from '../../../core/utils/date-key';
-import type { KnowledgeEngine } from '../../../data/engine/index';
-import { shownDerivedTitle } from '../../../data/engine/knowledge/derived-texts';
+import type { StoreReads } from '../../../data/services/store/index';
+import { shownDerivedTitle } from '../../../data/services/store/index';
 import type { CalendarEventCategory } from '../../../data/models/calendar/calendar-event';
 import { ProactiveTimeContext, type ProactiveLifeTask } from '../../../data/models/proactive/proactive-life-task';
 import { SaveFailedNote } from '../../widgets/save-failed-note';
@@ -40,6 +40,7 @@ import { pick, type Pair } from '../../widgets/text-pair';
 import { dayText, eventTiming, type TimelineRows } from './home-model';
 import { homePorts } from './home-ports';
 import { tellIfRefused } from '../../widgets/refused-change';
+import { calendarWrites } from '../../../data/services/calendar/index';
 
 export const TIMELINE_TEXTS = {
   title: ["Today's Timeline", 'الجدول الزمني لليوم'],
@@ -76,7 +77,7 @@ const taskKey = (task: ProactiveLifeTask) => `t-${task.id}`;
 
 /** `scrollRef`: the dashboard's scrolling element; only the task rows near its view are mounted. */
 /** `caughtUp`: nothing is pending anywhere (no open task, no dose still to take today). */
-export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look, caughtUp }: { engine: KnowledgeEngine; now: TavroDateTime; rows: TimelineRows; arabic: boolean; scrollRef: RefObject<HTMLElement | null>; look: number; caughtUp: boolean }) {
+export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look, caughtUp }: { engine: StoreReads; now: TavroDateTime; rows: TimelineRows; arabic: boolean; scrollRef: RefObject<HTMLElement | null>; look: number; caughtUp: boolean }) {
   const [rescheduling, setRescheduling] = useState<ProactiveLifeTask | null>(null);
   const ports = homePorts();
   const fg = TavroColors.softWhite;
@@ -150,7 +151,7 @@ export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look, 
             })}
             {rows.reminders.map((reminder) => (
               <li key={`r-${reminder.id}`} data-testid="timeline-reminder" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                <IconButton aria-label={`${pick(TIMELINE_TEXTS.complete, arabic)}: ${shownDerivedTitle(reminder.id, reminder.title, arabic)}`} onClick={() => void tellIfRefused(engine.toggleReminderCompleted(reminder.id))} data-testid="timeline-reminder-tick">
+                <IconButton aria-label={`${pick(TIMELINE_TEXTS.complete, arabic)}: ${shownDerivedTitle(reminder.id, reminder.title, arabic)}`} onClick={() => void tellIfRefused(calendarWrites().toggleReminderCompleted(reminder.id))} data-testid="timeline-reminder-tick">
                   <CheckBoxOutlineBlankRounded />
                 </IconButton>
                 <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownDerivedTitle(reminder.id, reminder.title, arabic)}</span>
@@ -178,14 +179,14 @@ export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look, 
           </>
         )}
       </GlassContainer>
-      {rescheduling !== null ? <RescheduleDialog task={rescheduling} engine={engine} arabic={arabic} onClose={() => setRescheduling(null)} /> : null}
+      {rescheduling !== null ? <RescheduleDialog task={rescheduling} arabic={arabic} onClose={() => setRescheduling(null)} /> : null}
     </section>
   );
 }
 
 interface TaskRowProps {
   readonly task: ProactiveLifeTask;
-  readonly engine: KnowledgeEngine;
+  readonly engine: StoreReads;
   readonly now: TavroDateTime;
   readonly arabic: boolean;
   /** The theme's version: its colours are read while drawing. */
@@ -199,7 +200,7 @@ const TaskRow = memo(TaskRowView, (a, b) =>
   Math.floor(a.now.millisecondsSinceEpoch / 60_000) === Math.floor(b.now.millisecondsSinceEpoch / 60_000),
 );
 
-function TaskRowView({ task, engine, now, arabic, onReschedule }: TaskRowProps) {
+function TaskRowView({ task, now, arabic, onReschedule }: TaskRowProps) {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const completed = task.status === 'completed';
   const overdue = !completed && task.isOverdueAsOf(now);
@@ -209,7 +210,7 @@ function TaskRowView({ task, engine, now, arabic, onReschedule }: TaskRowProps) 
   const title = shownDerivedTitle(task.id, task.title, arabic);
   return (
     <div data-testid="timeline-task" data-status={task.status} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 4px', borderRadius: 12, background: argbToCss(withOpacity(TavroColors.softWhite, completed ? 0.02 : 0.04)), opacity: completed ? 0.75 : 1 }}>
-      <IconButton aria-label={`${pick(completed ? TIMELINE_TEXTS.reopen : TIMELINE_TEXTS.complete, arabic)}: ${title}`} aria-pressed={completed} onClick={() => void tellIfRefused(engine.toggleProactiveTaskCompleted(task.id))} data-testid="timeline-task-tick">
+      <IconButton aria-label={`${pick(completed ? TIMELINE_TEXTS.reopen : TIMELINE_TEXTS.complete, arabic)}: ${title}`} aria-pressed={completed} onClick={() => void tellIfRefused(calendarWrites().toggleProactiveTaskCompleted(task.id))} data-testid="timeline-task-tick">
         <Lead />
       </IconButton>
       <span style={{ flex: 1, minWidth: 0 }}>
@@ -242,7 +243,7 @@ function TaskRowView({ task, engine, now, arabic, onReschedule }: TaskRowProps) 
           data-testid="task-dismiss"
           onClick={() => {
             setMenu(null);
-            void engine.cancelProactiveTask(task.id);
+            void calendarWrites().cancelProactiveTask(task.id);
           }}
         >
           {pick(TIMELINE_TEXTS.dismiss, arabic)}
@@ -253,7 +254,7 @@ function TaskRowView({ task, engine, now, arabic, onReschedule }: TaskRowProps) 
   );
 }
 
-function RescheduleDialog({ task, engine, arabic, onClose }: { task: ProactiveLifeTask; engine: KnowledgeEngine; arabic: boolean; onClose: () => void }) {
+function RescheduleDialog({ task, arabic, onClose }: { task: ProactiveLifeTask; arabic: boolean; onClose: () => void }) {
   const [opened] = useState(() => TavroDateTime.now());
   const [date, setDate] = useState(() => parseLocalDateKey(task.suggestedExecutionDate.slice(0, 10)) ?? opened);
   const [context, setContext] = useState<ProactiveTimeContext>(task.suggestedTimeContext);
@@ -297,7 +298,7 @@ function RescheduleDialog({ task, engine, arabic, onClose }: { task: ProactiveLi
           data-testid="reschedule-save"
           onClick={() => {
             setRefused(false);
-            void engine.rescheduleProactiveTask(task.id, date, context).then((kept) => (kept ? onClose() : setRefused(true)));
+            void calendarWrites().rescheduleProactiveTask(task.id, date, context).then((kept) => (kept ? onClose() : setRefused(true)));
           }}
         >
           {pick(TIMELINE_TEXTS.save, arabic)}

@@ -13,7 +13,6 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { localDateKey } from '../../../core/utils/date-key';
-import { KnowledgeEngine } from '../../../data/engine/index';
 import { TavroDatePickerDialog, TavroTimePickerDialog } from '../../widgets/tavro-pickers';
 import { pick, type Pair } from '../../widgets/text-pair';
 import {
@@ -27,6 +26,9 @@ import {
   readWorkoutMinutes,
 } from './quick-add-model';
 import { homePorts } from './home-ports';
+import { myLifeWrites } from '../../../data/services/my-life/index';
+import { healthWrites } from '../../../data/services/health/index';
+import { calendarWrites } from '../../../data/services/calendar/index';
 
 export type QuickAddKind = 'reminder' | 'task' | 'note' | 'vitals' | 'workout';
 
@@ -172,12 +174,11 @@ function ReminderDialog({ arabic, onClose, onSaved }: QuickAddDialogProps) {
     let text = key('msgReminderSaved', arabic);
     save.run(
       async () => {
-        const engine = KnowledgeEngine.instance;
         const now = TavroDateTime.now();
         const reminder = buildQuickReminder(title, date, time.hour, time.minute, now);
-        if (!(await engine.addReminder(reminder))) return false;
+        if (!(await calendarWrites().addReminder(reminder))) return false;
         const at = TavroDateTime.local(date.year, date.month, date.day, time.hour, time.minute);
-        const scheduled = await engine.ports.notifications.scheduleReminder(reminder).catch(() => false);
+        const scheduled = await calendarWrites().scheduleReminder(reminder).catch(() => false);
         // A reminder still ahead that could not be scheduled will not ring: say so.
         if (!scheduled && at.isAfter(TavroDateTime.now())) text = pick(QUICK_ADD_TEXTS.reminderSavedNoAlerts, arabic);
         return true;
@@ -246,7 +247,7 @@ function TaskDialog({ arabic, onClose, onSaved }: QuickAddDialogProps) {
     }
     setDateError(false);
     save.run(
-      () => KnowledgeEngine.instance.addReminder(buildQuickTask(title, day, TavroDateTime.now())),
+      () => calendarWrites().addReminder(buildQuickTask(title, day, TavroDateTime.now())),
       () => {
         onClose();
         onSaved(pick(QUICK_ADD_TEXTS.taskSaved, arabic));
@@ -280,7 +281,7 @@ function NoteDialog({ arabic, onClose, onSaved }: QuickAddDialogProps) {
       return;
     }
     save.run(
-      () => KnowledgeEngine.instance.addMemory(note),
+      () => myLifeWrites().addMemory(note),
       () => {
         onClose();
         onSaved(key('msgNoteSaved', arabic));
@@ -318,7 +319,7 @@ function VitalsDialog({ arabic, onClose, onSaved }: QuickAddDialogProps) {
     setInvalid(false);
     const measurement = buildBloodPressure(reading, TavroDateTime.now());
     save.run(
-      () => KnowledgeEngine.instance.addMeasurement(measurement),
+      () => healthWrites().addMeasurement(measurement),
       () => {
         onClose();
         onSaved(pick(QUICK_ADD_TEXTS.readingSaved, arabic));

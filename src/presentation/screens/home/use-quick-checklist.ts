@@ -3,9 +3,10 @@
 import { useId, useRef, useState } from 'react';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { useListenable } from '../../hooks/use-listenable';
 import { checklistReminder, newChecklistEntry, parseChecklistItems, savedChecklists, type ChecklistEntry, type QuickChecklistKind } from './quick-add-model';
+import { calendarWrites } from '../../../data/services/calendar/index';
 
 let lastMicros = 0;
 /** Microseconds since the epoch, strictly increasing so two quick adds never share an id. */
@@ -16,7 +17,7 @@ function nowMicros(): number {
 }
 
 export function useQuickChecklist(kind: QuickChecklistKind, arabic: boolean, onClose: () => void, onSaved: (text: string) => void) {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const t = (k: string) => TavroStrings.getForLocale(k, arabic ? 'ar' : 'en');
   const shopping = kind === 'shopping';
   const [name, setName] = useState('');
@@ -42,7 +43,7 @@ export function useQuickChecklist(kind: QuickChecklistKind, arabic: boolean, onC
   };
 
   const loadList = (id: string) => {
-    const reminder = KnowledgeEngine.instance.reminders.find((r) => r.id === id);
+    const reminder = storeReads().reminders.find((r) => r.id === id);
     if (!reminder) return;
     setEditingId(reminder.id);
     setName(reminder.title);
@@ -62,12 +63,12 @@ export function useQuickChecklist(kind: QuickChecklistKind, arabic: boolean, onC
     const list = itemText.trim() === '' ? items : addItem();
     const title = name.trim() !== '' ? name.trim() : t(shopping ? 'qaShoppingList' : 'qaTodoList');
     if (list.length === 0 && name.trim() === '') return;
-    const store = KnowledgeEngine.instance;
+    const store = storeReads();
     const existing = editingId === null ? null : (store.reminders.find((r) => r.id === editingId) ?? null);
     const reminder = checklistReminder({ kind, title, items: list, existing, editingId, now: TavroDateTime.now() });
     setBusy(true);
     setFailed(false);
-    const write = existing !== null ? store.updateReminder(reminder) : store.addReminder(reminder);
+    const write = existing !== null ? calendarWrites().updateReminder(reminder) : calendarWrites().addReminder(reminder);
     write.then(
       (ok) => {
         setBusy(false);

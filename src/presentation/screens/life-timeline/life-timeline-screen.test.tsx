@@ -60,7 +60,7 @@ describe('the life timeline screen', () => {
     await act(async () => {
       f.engine.state.timelineEvents = [timelineEntry({ id: 'time_manual_1', title: 'moved to riyadh', eventDate: iso, category: 'milestone' })];
       f.engine.state.deferredTablesLoaded = true;
-      f.engine._deferredReady.complete();
+      f.engine.deferredSignal.complete();
       await f.engine.deferredReady;
     });
     await screen.findByTestId('timeline_form_duplicate');
@@ -69,7 +69,7 @@ describe('the life timeline screen', () => {
   });
 
   it('an empty store shows the first-entry state with the add button alone', async () => {
-    KnowledgeEngine.instance._deferredReady.complete();
+    KnowledgeEngine.instance.deferredSignal.complete();
     open();
     await screen.findByTestId('timeline_empty');
     expect(screen.getByTestId('timeline_empty_title').textContent).toBe('No timeline events yet');
@@ -77,7 +77,7 @@ describe('the life timeline screen', () => {
   });
 
   it('a blank title shows its message under the field; the edit of a year-only entry keeps its date', async () => {
-    KnowledgeEngine.instance._deferredReady.complete();
+    KnowledgeEngine.instance.deferredSignal.complete();
     await f.engine.addTimelineEvent(timelineEntry({ id: 'time_manual_7', title: 'Graduated', eventDate: '2001', category: 'education', location: 'KSU' }));
     open();
     await screen.findByTestId('timeline_row');
@@ -96,7 +96,7 @@ describe('the life timeline screen', () => {
   });
 
   it('follows the language: Saturday weeks and Arabic labels', async () => {
-    KnowledgeEngine.instance._deferredReady.complete();
+    KnowledgeEngine.instance.deferredSignal.complete();
     open();
     await screen.findByTestId('timeline_empty');
     fireEvent.click(screen.getByTestId('timeline_period_week'));

@@ -13,7 +13,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import type { TavroDateTime } from '../../../core/utils/date-time';
-import { LifeTimelineService, TimelineFilterChip, TimelinePeriodFilter } from '../../../data/engine/knowledge/life-timeline-service';
+import { LifeTimelineService, TimelineFilterChip, TimelinePeriodFilter } from '../../../data/services/calendar/index';
 import { StepButton } from '../../widgets/step-button';
 import { selectPeriod, todayOnly, type PeriodSelection } from './timeline-model';
 import { CHIP_LABELS, PERIOD_LABELS, TIMELINE_TEXTS } from './timeline-texts';

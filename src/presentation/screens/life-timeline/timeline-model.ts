@@ -3,7 +3,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { prefixedId } from '../../../core/utils/ids';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { shownDerivedDescription, shownDerivedTitle } from '../../../data/engine/knowledge/derived-texts';
+import { shownDerivedDescription, shownDerivedTitle } from '../../../data/services/store/index';
 import {
   LifeTimelineEvent,
   TIMELINE_MANUAL_SOURCE,
@@ -13,7 +13,7 @@ import {
   LifeTimelineService,
   type TimelineFilterChip,
   type TimelinePeriodFilter,
-} from '../../../data/engine/knowledge/life-timeline-service';
+} from '../../../data/services/calendar/index';
 
 /** Today's local date at midnight. */
 export function todayOnly(): TavroDateTime {

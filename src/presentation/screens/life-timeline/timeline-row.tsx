@@ -7,7 +7,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { argbToCss, lerpArgb, TavroColors, withOpacity } from '../../../core/constants/tavro-colors';
 import { TimelineCategory, type LifeTimelineEvent } from '../../../data/models/calendar/life-timeline-event';
-import { LifeTimelineService, type TimelinePeriodFilter } from '../../../data/engine/knowledge/life-timeline-service';
+import { LifeTimelineService, type TimelinePeriodFilter } from '../../../data/services/calendar/index';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import { clampedText } from '../../widgets/long-text';

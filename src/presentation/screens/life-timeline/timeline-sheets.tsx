@@ -13,9 +13,9 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import { argbToCss, lerpArgb, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads, type StoreReads } from '../../../data/services/store/index';
 import { TimelineCategory, type LifeTimelineEvent } from '../../../data/models/calendar/life-timeline-event';
-import { LifeTimelineService } from '../../../data/engine/knowledge/life-timeline-service';
+import { LifeTimelineService } from '../../../data/services/calendar/index';
 import { readableOn } from '../../widgets/readable-color';
 import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
@@ -36,6 +36,7 @@ import {
   type TimelineDraftProblem,
 } from './timeline-model';
 import { pick, TIMELINE_ICONS, TIMELINE_TEXTS } from './timeline-texts';
+import { calendarWrites } from '../../../data/services/calendar/index';
 
 export const TIMELINE_DATE_FIRST = TavroDateTime.local(1900, 1, 1);
 export const TIMELINE_DATE_LAST = TavroDateTime.local(2100, 12, 31);
@@ -43,7 +44,7 @@ export const TIMELINE_DATE_LAST = TavroDateTime.local(2100, 12, 31);
 const sheetPaper = { sx: { borderTopLeftRadius: '20px', borderTopRightRadius: '20px', maxHeight: '100dvh' } };
 
 /** Resolves once the deferred collections are in memory, so a save sees every entry. */
-async function timelineLoaded(engine: KnowledgeEngine): Promise<void> {
+async function timelineLoaded(engine: StoreReads): Promise<void> {
   try {
     await engine.deferredReady;
   } catch (_error) {
@@ -75,7 +76,7 @@ export function TimelineEntrySheet({ open, existing, arabic, onClose }: Timeline
 }
 
 function EntryForm({ existing, arabic, onClose }: { existing: LifeTimelineEvent | null; arabic: boolean; onClose: () => void }) {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const [draft, setDraft] = useState<TimelineDraft>(() => initialTimelineDraft(existing, todayOnly()));
   const [problem, setProblem] = useState<TimelineDraftProblem | 'notSaved' | null>(null);
   const [picking, setPicking] = useState(false);
@@ -103,7 +104,7 @@ function EntryForm({ existing, arabic, onClose }: { existing: LifeTimelineEvent 
       return;
     }
     const entry = buildTimelineEntry(draft, existing);
-    const kept = existing ? await engine.updateTimelineEvent(entry) : await engine.addTimelineEvent(entry);
+    const kept = existing ? await calendarWrites().updateTimelineEvent(entry) : await calendarWrites().addTimelineEvent(entry);
     if (!kept) {
       setBusy(false);
       setProblem('notSaved');
@@ -328,7 +329,7 @@ export function TimelineDeleteDialog({ entryId, arabic, onClose }: TimelineDelet
       return;
     }
     setBusy(true);
-    const deleted = await KnowledgeEngine.instance.deleteTimelineEvent(entryId);
+    const deleted = await calendarWrites().deleteTimelineEvent(entryId);
     setBusy(false);
     // Refused: the question stays, saying the entry is still there.
     if (!deleted) return setRefused(true);

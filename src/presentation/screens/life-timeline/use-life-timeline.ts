@@ -2,9 +2,9 @@
 // so a tap never waits on the ordering), the ordered entries and the sheets open over them.
 import { useDeferredValue, useMemo, useRef, useState, useTransition } from 'react';
 import type { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { LifeTimelineEvent } from '../../../data/models/calendar/life-timeline-event';
-import { LifeTimelineService, type TimelineFilterChip } from '../../../data/engine/knowledge/life-timeline-service';
+import { LifeTimelineService, type TimelineFilterChip } from '../../../data/services/calendar/index';
 import { useDeferredLoaded } from '../../hooks/use-deferred-loaded';
 import { useListenable } from '../../hooks/use-listenable';
 import { searchWithin, todayOnly, type PeriodSelection, type TimelineEmptyButton } from './timeline-model';
@@ -12,7 +12,7 @@ import { searchWithin, todayOnly, type PeriodSelection, type TimelineEmptyButton
 export type PeriodPicker = 'date' | 'month' | 'year' | null;
 
 export function useLifeTimeline(arabic: boolean) {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const loaded = useDeferredLoaded(engine);
   const [searchText, setSearchText] = useState('');
   const searchQuery = searchText.trim();

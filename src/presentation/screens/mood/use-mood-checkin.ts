@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
 import { MoodType, type MoodContextCategory, type MoodIntensity } from '../../../data/models/mood/mood-models';
 import { moodLocationPort } from '../../../data/services/mood/mood-location-port';
 import { useTr } from '../../localization/localization-scope';
@@ -13,6 +12,7 @@ import {
   NO_PLACE,
   type PlaceState,
 } from './mood-checkin-form';
+import { moodWrites } from '../../../data/services/mood/index';
 
 export function useMoodCheckin(localeCode: string) {
   const tr = useTr();
@@ -78,7 +78,7 @@ export function useMoodCheckin(localeCode: string) {
     setSaving(true);
     try {
       const entry = buildCheckinEntry({ mood, customText, intensity, category, reflection, hour: time.hour, minute: time.minute, isPrimary, place });
-      const stored = await KnowledgeEngine.instance.addMoodEntry(entry, { primary: isPrimary });
+      const stored = await moodWrites().addMoodEntry(entry, { primary: isPrimary });
       if (!shown.current) return;
       // Refused by the vault: the sheet stays open with what was chosen, to try again.
       if (stored === null) {

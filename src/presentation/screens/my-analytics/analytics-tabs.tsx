@@ -29,7 +29,7 @@ import { signedPercent } from '../../../data/services/analytics/analytics-report
 import { localizedZodiac } from '../../../data/models/profile/user-profile';
 import { toStringAsFixed, roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
-import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
+import { ConversationSessionLifecycleManager } from '../../../data/services/ai-companion/index';
 import { destinations } from '../../navigation/navigation-service';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { pushPage } from '../../widgets/tavro-overlay-root';

@@ -8,7 +8,7 @@ import Tabs from '@mui/material/Tabs';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { AnalyticsIntelligenceService } from '../../../data/services/analytics/analytics-intelligence-service';
 import { ANALYTICS_TIME_RANGES, type AnalyticsInsight, type AnalyticsTimeRange, type FullAnalyticsSnapshot } from '../../../data/services/analytics/analytics-records';
 import { useListenable } from '../../hooks/use-listenable';
@@ -55,7 +55,7 @@ export function MyAnalyticsRouteScreen() {
 /** The snapshot of the range and language: the cached one at once, else built in slices. */
 function useSnapshot(range: AnalyticsTimeRange, arabic: boolean): { snapshot: FullAnalyticsSnapshot | null; stale: boolean } {
   const service = useListenable(AnalyticsIntelligenceService.instance);
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const cached = service.cachedSnapshot(range, arabic);
   const [shown, setShown] = useState<FullAnalyticsSnapshot | null>(cached);
   useEffect(() => {

@@ -10,7 +10,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import WorkHistoryRounded from '@mui/icons-material/WorkHistoryRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { presentRole, residenceText } from '../../../data/services/career/career-facts';
@@ -31,7 +31,7 @@ export interface CareerHeroCardProps {
 }
 
 export function CareerHeroCard({ ctx, completeness, openOverlay }: CareerHeroCardProps) {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const os = useListenable(CareerOsService.instance);
   const ids = useListenable(BilingualIdentityService.instance);
   const card = useListenable(DigitalCardService.instance);

@@ -10,7 +10,7 @@ import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { EmploymentAchievement, roleKeyOf } from '../../../data/models/career/career-os-models';
 import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { pick, type Pair } from './career-texts';
@@ -55,7 +55,7 @@ function Pills({ items, color }: { items: readonly string[]; color: number }) {
 export function CareerRewriterPanel({ tools, arabic, say }: CareerPanelProps) {
   const t = (pair: Pair) => pick(pair, arabic);
   const os = CareerOsService.instance;
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const { original, setOriginal, scope, setScope, metric, setMetric, output, setOutput, style, setStyle, outputArabic, setOutputArabic, note, setNote } = tools;
   return (
     <Card testId="career_rewriter_panel">
@@ -128,7 +128,7 @@ export function CareerRewriterPanel({ tools, arabic, say }: CareerPanelProps) {
 export function CareerMatcherPanel({ tools, arabic, openCvStudio }: CareerPanelProps) {
   const t = (pair: Pair) => pick(pair, arabic);
   const os = CareerOsService.instance;
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const applications = engine.jobApplications;
   const { title, setTitle, jdText, setJdText, report, setReport } = tools;
   return (
@@ -241,7 +241,7 @@ export function CareerTrajectoryPanel({ tools, arabic }: CareerPanelProps) {
 export function CareerInterviewPanel({ tools, arabic }: CareerPanelProps) {
   const t = (pair: Pair) => pick(pair, arabic);
   const os = CareerOsService.instance;
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const applications = engine.jobApplications;
   const { title, kept, setKept, selectedApp, setSelectedApp } = tools;
   const kit = kept ?? os.generateInterviewPrep('', arabic, title);

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { CompensationRecord } from '../../../data/models/career/career-os-models';
 import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { FormDialog, Field } from '../../widgets/form-parts';
@@ -14,7 +14,7 @@ import { CAREER_AI_TEXTS as T } from './career-intelligence-texts';
 export function PayDialog({ arabic, onClose }: { arabic: boolean; onClose: () => void }) {
   const t = (pair: Pair) => pick(pair, arabic);
   const os = CareerOsService.instance;
-  const first = KnowledgeEngine.instance.userProfile.employment[0];
+  const first = storeReads().userProfile.employment[0];
   const [role, setRole] = useState(os.effectiveHeadline());
   const [company, setCompany] = useState(first?.company ?? '');
   const [base, setBase] = useState('');

@@ -4,7 +4,7 @@
 import { parseAmountText } from '../../../core/utils/amount-text';
 import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { CareerProject, CareerQualification, JobApplication, type JobPipelineStage } from '../../../data/models/career/career-models';
 import { EmploymentAchievement, JobApplicationExtra, SkillRecord, roleKeyOf, type SkillCategory } from '../../../data/models/career/career-os-models';
 import { EducationRecord } from '../../../data/models/career/education-record';
@@ -15,6 +15,9 @@ import { CareerOsService } from '../../../data/services/career/career-os-service
 import { presentRole } from '../../../data/services/career/career-facts';
 import { sameRecord, saveIntoList, splitResults } from '../../../data/services/career/career-edits';
 import { STAGE_LABELS } from './career-texts';
+import { profileWrites } from '../../../data/services/profile/index';
+import { calendarWrites } from '../../../data/services/calendar/index';
+import { careerWrites } from '../../../data/services/career/index';
 
 /** The largest monthly amount the pay dialog takes. */
 const PAY_LIMIT = 1e12;
@@ -34,7 +37,7 @@ const today = () => localDateKey(TavroDateTime.now());
 /** The card's role, company and department as the bilingual store should know them. */
 async function followCardRole(): Promise<void> {
   const ids = BilingualIdentityService.instance;
-  const role = presentRole(KnowledgeEngine.instance.userProfile.employment);
+  const role = presentRole(storeReads().userProfile.employment);
   await ids.syncPrimaryValue(BILINGUAL_FIELD_KEYS.company, 'companyName', role?.company ?? '');
   await ids.syncPrimaryValue(BILINGUAL_FIELD_KEYS.department, 'department', role?.industry ?? '');
   await ids.syncPrimaryValue(BILINGUAL_FIELD_KEYS.headline, 'jobTitle', CareerOsService.instance.effectiveHeadline());
@@ -51,7 +54,7 @@ export interface RoleInput {
 }
 
 export async function saveRole(existing: EmploymentRecord | null, input: RoleInput): Promise<SaveOutcome> {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const profile = engine.userProfile;
   // An edited role keeps its id, which its achievements name it by: the stored role's, where
   // the dialog opened a copy from before the store gave it one.
@@ -67,7 +70,7 @@ export async function saveRole(existing: EmploymentRecord | null, input: RoleInp
     skills: input.skills.trim(),
   });
   const edit = saveIntoList(profile.employment, existing, next);
-  if (!(await engine.updateUserProfile(profile.copyWith({ employment: edit.list })))) return FAILED;
+  if (!(await profileWrites().updateUserProfile(profile.copyWith({ employment: edit.list })))) return FAILED;
   // The role's achievements follow it to its new company or title.
   if (existing !== null && !edit.savedAsNew) await CareerOsService.instance.rekeyAchievements(roleKeyOf(existing), roleKeyOf(next), next.id);
   await followCardRole();
@@ -82,7 +85,7 @@ export interface EducationInput {
 }
 
 export async function saveEducation(existing: EducationRecord | null, input: EducationInput): Promise<SaveOutcome> {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const next = new EducationRecord({
     degree: input.degree.trim(),
     university: input.university.trim(),
@@ -91,7 +94,7 @@ export async function saveEducation(existing: EducationRecord | null, input: Edu
   });
   const profile = engine.userProfile;
   const edit = saveIntoList(profile.education, existing, next);
-  if (!(await engine.updateUserProfile(profile.copyWith({ education: edit.list })))) return FAILED;
+  if (!(await profileWrites().updateUserProfile(profile.copyWith({ education: edit.list })))) return FAILED;
   return { ok: true, savedAsNew: edit.savedAsNew };
 }
 
@@ -105,7 +108,7 @@ export async function saveAchievement(existing: EmploymentAchievement | null, ro
 }
 
 export async function saveProject(existing: CareerProject | null, input: { projectName: string; role: string; client: string; scope: string; results: string }): Promise<SaveOutcome> {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const fields = {
     projectName: input.projectName.trim(),
     role: input.role.trim(),
@@ -114,9 +117,9 @@ export async function saveProject(existing: CareerProject | null, input: { proje
     achievements: splitResults(input.results),
   };
   const stored = existing === null ? null : engine.careerProjects.find((p) => p.id === existing.id);
-  if (stored) return (await engine.updateCareerProject(new CareerProject({ ...stored, ...fields }))) ? OK : FAILED;
+  if (stored) return (await careerWrites().updateCareerProject(new CareerProject({ ...stored, ...fields }))) ? OK : FAILED;
   const id = existing?.id ?? `proj_${stamp()}`;
-  const added = await engine.addCareerProject(
+  const added = await careerWrites().addCareerProject(
     // The dialog asks for no dates: none is invented (a stamped month and "Present" printed on the CV as if typed).
     new CareerProject({ id, location: '', responsibilities: '', budget: '', teamSize: 1, startDate: '', endDate: '', kpis: [], techStack: [], ...fields }),
   );
@@ -129,30 +132,30 @@ export async function saveSkill(input: { name: string; category: SkillCategory; 
 }
 
 export async function saveQualification(existing: CareerQualification | null, input: { title: string; issuer: string; issueDate: string; expiryDate: string }): Promise<SaveOutcome> {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const fields = { title: input.title.trim(), issuer: input.issuer.trim(), issueDate: input.issueDate.trim(), expiryDate: input.expiryDate.trim() };
   const stored = existing === null ? null : engine.qualifications.find((q) => q.id === existing.id);
-  if (stored) return (await engine.updateQualification(new CareerQualification({ ...stored, ...fields }))) ? OK : FAILED;
+  if (stored) return (await careerWrites().updateQualification(new CareerQualification({ ...stored, ...fields }))) ? OK : FAILED;
   const id = existing?.id ?? `qual_${stamp()}`;
-  const added = await engine.addQualification(new CareerQualification({ id, category: 'Certification', credentialId: '', verificationUrl: '', skills: [], ...fields }));
+  const added = await careerWrites().addQualification(new CareerQualification({ id, category: 'Certification', credentialId: '', verificationUrl: '', skills: [], ...fields }));
   return added ? { ok: true, savedAsNew: existing !== null } : FAILED;
 }
 
 /** Deletes a certification after its open expiry reminders are marked done, so none rings on. */
 export async function deleteQualificationWithReminders(id: string): Promise<boolean> {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const prefix = `rem_cert_${id}_`;
   for (const reminder of engine.reminders) {
-    if (reminder.id.startsWith(prefix) && !reminder.isCompleted) await engine.toggleReminderCompleted(reminder.id);
+    if (reminder.id.startsWith(prefix) && !reminder.isCompleted) await calendarWrites().toggleReminderCompleted(reminder.id);
   }
-  return engine.deleteQualification(id);
+  return careerWrites().deleteQualification(id);
 }
 
 export async function saveApplication(
   existing: JobApplication | null,
   input: { roleTitle: string; company: string; location: string; stage: JobPipelineStage; jd: string; notes: string },
 ): Promise<SaveOutcome> {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const os = CareerOsService.instance;
   const fields = { roleTitle: input.roleTitle.trim(), company: input.company.trim(), location: input.location.trim(), notes: input.notes.trim(), status: STAGE_LABELS[input.stage][0] };
   const stored = existing === null ? null : engine.jobApplications.find((a) => a.id === existing.id);
@@ -160,11 +163,11 @@ export async function saveApplication(
   let savedAsNew = false;
   if (stored) {
     id = stored.id;
-    if (!(await engine.updateJobApplication(new JobApplication({ ...stored, ...fields })))) return FAILED;
+    if (!(await careerWrites().updateJobApplication(new JobApplication({ ...stored, ...fields })))) return FAILED;
   } else {
     id = existing?.id ?? `app_${stamp()}`;
     savedAsNew = existing !== null;
-    if (!(await engine.addJobApplication(new JobApplication({ id, appliedDate: today(), compensationOffered: '', timelineEvents: [], ...fields })))) return FAILED;
+    if (!(await careerWrites().addJobApplication(new JobApplication({ id, appliedDate: today(), compensationOffered: '', timelineEvents: [], ...fields })))) return FAILED;
   }
   const extra = os.extraForApplication(id);
   const ok = await os.saveApplicationExtra(extra.copyWith({ applicationId: id, jobDescription: input.jd.trim() }) as JobApplicationExtra);
@@ -173,8 +176,7 @@ export async function saveApplication(
 
 /** Deletes an application and the job description and notes kept beside it. */
 export async function deleteApplication(id: string): Promise<boolean> {
-  const engine = KnowledgeEngine.instance;
-  if (!(await engine.deleteJobApplication(id))) return false;
+  if (!(await careerWrites().deleteJobApplication(id))) return false;
   await CareerOsService.instance.deleteApplicationExtra(id);
   return true;
 }

@@ -14,7 +14,7 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { JobPipelineStage } from '../../../data/models/career/career-models';
 import { belongsToRole, roleKeyOf, SkillCategory, type CompanyRoleEntry, type ProfileCompletenessResult } from '../../../data/models/career/career-os-models';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
@@ -25,6 +25,8 @@ import { SAVE_FAILED } from '../../widgets/text-pair';
 import { AMBER, Card, GREEN, Heading, MutedCard, RecordMenu, VIOLET, ink, joinGiven, muted, type CareerContext } from './career-ui';
 import { deleteApplication, deleteQualificationWithReminders } from './career-saves';
 import { FilterChip } from '../../widgets/form-parts';
+import { profileWrites } from '../../../data/services/profile/index';
+import { careerWrites } from '../../../data/services/career/index';
 
 const bilingual = () => BilingualIdentityService.instance;
 
@@ -33,7 +35,7 @@ const bilingual = () => BilingualIdentityService.instance;
 export function ProfileTab({ ctx, completeness }: { ctx: CareerContext; completeness: ProfileCompletenessResult }) {
   const { arabic, open } = ctx;
   const t = (pair: Pair) => pick(pair, arabic);
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const os = CareerOsService.instance;
   const profile = engine.userProfile;
   const ids = bilingual();
@@ -89,7 +91,7 @@ export function ProfileTab({ ctx, completeness }: { ctx: CareerContext; complete
                   onClick={() =>
                     void (async () => {
                       const english = ids.resolveEnglishFullName(profile);
-                      const named = await engine.updateUserProfile(engine.userProfile.copyWith({ legalNameEn: english, legalNameAr: suggestion }));
+                      const named = await profileWrites().updateUserProfile(engine.userProfile.copyWith({ legalNameEn: english, legalNameAr: suggestion }));
                       const remembered = await ids.saveBilingualField(suggestion, english, 'career.full_name', 'personName', english, 'userApproved', true);
                       if (!named || !remembered) ctx.say(pick(SAVE_FAILED, arabic), 'error');
                     })()
@@ -166,10 +168,10 @@ export function ProfileTab({ ctx, completeness }: { ctx: CareerContext; complete
                   kind: 'confirm',
                   label: e.degree === '' ? e.university : e.degree,
                   run: async () => {
-                    const now = KnowledgeEngine.instance.userProfile;
+                    const now = storeReads().userProfile;
                     const list = removeFromList(now.education, e);
                     if (list === null) return false;
-                    return (await KnowledgeEngine.instance.updateUserProfile(now.copyWith({ education: list }))) || 'refused';
+                    return (await profileWrites().updateUserProfile(now.copyWith({ education: list }))) || 'refused';
                   },
                 })
               }
@@ -234,10 +236,10 @@ function RoleRow({ ctx, entry, testId }: { ctx: CareerContext; entry: CompanyRol
             kind: 'confirm',
             label: `${role.jobTitle} (${role.company})`,
             run: async () => {
-              const now = KnowledgeEngine.instance.userProfile;
+              const now = storeReads().userProfile;
               const list = removeFromList(now.employment, role);
               if (list === null) return false;
-              return (await KnowledgeEngine.instance.updateUserProfile(now.copyWith({ employment: list }))) || 'refused';
+              return (await profileWrites().updateUserProfile(now.copyWith({ employment: list }))) || 'refused';
             },
           })
         }
@@ -252,7 +254,7 @@ export function ProjectsTab({ ctx }: { ctx: CareerContext }) {
   const { arabic, open } = ctx;
   const t = (pair: Pair) => pick(pair, arabic);
   const achievements = CareerOsService.instance.achievements;
-  const projects = KnowledgeEngine.instance.careerProjects;
+  const projects = storeReads().careerProjects;
   const ids = bilingual();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -299,7 +301,7 @@ export function ProjectsTab({ ctx }: { ctx: CareerContext }) {
                   kind: 'confirm',
                   label: p.projectName,
                   run: async () => {
-                    return (await KnowledgeEngine.instance.deleteCareerProject(p.id)) || 'refused';
+                    return (await careerWrites().deleteCareerProject(p.id)) || 'refused';
                   },
                 })
               }
@@ -317,7 +319,7 @@ export function SkillsTab({ ctx }: { ctx: CareerContext }) {
   const { arabic, open } = ctx;
   const t = (pair: Pair) => pick(pair, arabic);
   const skills = CareerOsService.instance.skills;
-  const certs = KnowledgeEngine.instance.qualifications;
+  const certs = storeReads().qualifications;
   const ids = bilingual();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -376,7 +378,7 @@ export function SkillsTab({ ctx }: { ctx: CareerContext }) {
                   onClick={() =>
                     void (async () => {
                       const outcome = await CareerOsService.instance.scheduleCertificationExpiryReminders(q);
-                      const openCount = KnowledgeEngine.instance.reminders.filter((r) => r.id.startsWith(`rem_cert_${q.id}_`) && !r.isCompleted).length;
+                      const openCount = storeReads().reminders.filter((r) => r.id.startsWith(`rem_cert_${q.id}_`) && !r.isCompleted).length;
                       ctx.say(pick(reminderOutcomeMessage(outcome, openCount), arabic), outcome.failed > 0 && outcome.added + outcome.updated === 0 ? 'error' : 'success');
                     })()
                   }
@@ -404,7 +406,7 @@ export function SkillsTab({ ctx }: { ctx: CareerContext }) {
 export function PipelineTab({ ctx, filter, setFilter }: { ctx: CareerContext; filter: JobPipelineStage | null; setFilter: (stage: JobPipelineStage | null) => void }) {
   const { arabic, open } = ctx;
   const t = (pair: Pair) => pick(pair, arabic);
-  const applications = KnowledgeEngine.instance.jobApplications;
+  const applications = storeReads().jobApplications;
   const figures = pipelineFigures(applications);
   const shown = filterByStage(applications, filter);
   const chip = (label: string, selected: boolean, onTap: () => void, testId: string) => <FilterChip key={testId} label={label} selected={selected} onTap={onTap} testId={testId} />;

@@ -9,7 +9,7 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import ContactPageRounded from '@mui/icons-material/ContactPageRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
-import { KnowledgeEngine } from '../../../data/engine';
+import { storeReads } from '../../../data/services/store/index';
 import { DigitalCardService } from '../../../data/services/digital-card/digital-card-service';
 import { generateLocalVCard, linkTarget } from '../../../data/services/digital-card/vcard-writer';
 import { useListenable } from '../../hooks/use-listenable';
@@ -22,7 +22,7 @@ import { CARD_TEXTS as T, type Pair } from './digital-card-texts';
 import type { DigitalCardForm } from './use-digital-card-form';
 
 export function DigitalCardPreview({ cardForm, arabic, dir }: { cardForm: DigitalCardForm; arabic: boolean; dir: 'ltr' | 'rtl' }) {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const card = useListenable(DigitalCardService.instance);
   const t = (pair: Pair) => (arabic ? pair[1] : pair[0]);
   const { busy, runFileAction, setLanguage } = cardForm;

@@ -2,7 +2,7 @@
 // stays pinned, and under it one of five tabs. Every figure is read afresh at each build.
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { JobPipelineStage } from '../../../data/models/career/career-models';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { CareerOsService } from '../../../data/services/career/career-os-service';
@@ -28,7 +28,7 @@ export default function MyCareerDestination(_props: DestinationProps) {
 }
 
 export function MyCareerScreen() {
-  useListenable(KnowledgeEngine.instance);
+  useListenable(storeReads());
   const os = useListenable(CareerOsService.instance);
   useListenable(BilingualIdentityService.instance);
   useListenable(DigitalCardService.instance);

@@ -1,6 +1,6 @@
 // The studio's choices, the payload and ATS checks they give, and the export.
 import { useEffect, useRef, useState } from 'react';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { CareerCvTemplate } from '../../../data/models/career/career-os-models';
 import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { exportCv } from '../../../data/services/career/cv-export';
@@ -10,7 +10,7 @@ import { pick } from './career-texts';
 import { CV_TEXTS as T, type CvSnack } from './cv-studio-texts';
 
 export function useCvStudio({ jobTitle, jd }: { jobTitle?: string | null; jd?: string | null }, arabic: boolean) {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const os = useListenable(CareerOsService.instance);
   const [step, setStep] = useState(0);
   const [tailored, setTailored] = useState((jd ?? '').trim() !== '');
@@ -47,7 +47,7 @@ export function useCvStudio({ jobTitle, jd }: { jobTitle?: string | null; jd?: s
     setExporting(true);
     const noted = arabic;
     try {
-      const result = await exportCv({ payload, saveToVault, targetJobTitle: tailored ? target.trim() : '', isLive: () => live.current }, { engine, versions: os });
+      const result = await exportCv({ payload, saveToVault, targetJobTitle: tailored ? target.trim() : '', isLive: () => live.current }, { versions: os });
       if (!live.current || result.status === 'closed' || result.status === 'cancelled') return;
       if (result.status === 'failed') {
         setSnack({ text: pick(T.failed, noted), tone: 'error', file: null });

@@ -1,7 +1,7 @@
 // The card form: what is stored, refilled where the user has not typed; its save into the four
 // owners; the translation suggestions; the preview's file actions and its language.
 import { useEffect, useRef, useState } from 'react';
-import { KnowledgeEngine } from '../../../data/engine';
+import { storeReads } from '../../../data/services/store/index';
 import type { TranslationSuggestionResult } from '../../../data/models/profile/bilingual-field';
 import type { CardFileResult } from '../../../data/models/career/digital-card-models';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
@@ -20,16 +20,18 @@ import {
   type CardPair,
 } from './digital-card-form';
 import { CARD_TEXTS as T, OWNER_TEXTS, type Pair } from './digital-card-texts';
+import { profileWrites } from '../../../data/services/profile/index';
+import { profileWriteStore } from '../../widgets/profile-write';
 
 function startForm(): CardForm {
   const card = DigitalCardService.instance;
   const bilingual = BilingualIdentityService.instance;
-  const profile = KnowledgeEngine.instance.userProfile;
+  const profile = storeReads().userProfile;
   return cardFormStart(card.buildLocalContactPayload(), card.config, editableEnglishName(profile, bilingual.getField('career.full_name')), (key) => bilingual.getField(key));
 }
 
 export function useDigitalCardForm(arabic: boolean) {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const career = useListenable(CareerOsService.instance);
   const bilingual = useListenable(BilingualIdentityService.instance);
   const card = useListenable(DigitalCardService.instance);
@@ -72,7 +74,7 @@ export function useDigitalCardForm(arabic: boolean) {
     try {
       await Promise.all([bilingual.initialize(), card.initialize(), career.initialize()]);
       const failed = await saveCardForm(form, {
-        store: KnowledgeEngine.instance,
+        store: profileWriteStore(),
         bilingual: BilingualIdentityService.instance,
         career: CareerOsService.instance,
         card: DigitalCardService.instance,
@@ -112,8 +114,8 @@ export function useDigitalCardForm(arabic: boolean) {
       const en = next[pair.en].trim();
       let kept = await BilingualIdentityService.instance.saveBilingualField(ar, en, pair.key, pair.type, result.sourceText, 'userApproved', true);
       if (pair.id === 'fullName') {
-        const store = KnowledgeEngine.instance;
-        kept = (await store.updateUserProfile(store.userProfile.copyWith({ legalNameEn: en, legalNameAr: ar }))) && kept;
+        const store = storeReads();
+        kept = (await profileWrites().updateUserProfile(store.userProfile.copyWith({ legalNameEn: en, legalNameAr: ar }))) && kept;
       }
       // The suggestion stays in the field either way; only a stored one is remembered.
       if (!kept && mounted.current) showResult(false, t(SAVE_FAILED));

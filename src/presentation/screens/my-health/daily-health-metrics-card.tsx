@@ -12,7 +12,7 @@ import { TavroThemeController } from '../../../core/theme/tavro-theme-controller
 import { TavroStartupGate } from '../../../core/startup/tavro-startup-gate';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { listMemo } from '../../../core/utils/list-memo';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { WorkoutActivity } from '../../../data/models/fitness/fitness-models';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { NutritionService } from '../../../data/services/health/nutrition-service';
@@ -52,7 +52,7 @@ export function dailyHealthFigures(now: TavroDateTime = TavroDateTime.now()): Da
   const record = counter.getRecordForDate(key);
   const stepsKnown = (counter.hasHardwareSensor && counter.permissionGranted) || record.stepCount >= 1;
   const steps = stepsKnown ? Math.max(0, record.stepCount) : 0;
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const profile = engine.userProfile;
   const today = todaysWorkouts(engine.fitnessActivities, key, (list) => list.filter((w) => isSameDayText(w.dateTime, key)));
   const withDistance = today.filter((w) => w.distanceKm !== null);
@@ -74,7 +74,7 @@ export function dailyHealthFigures(now: TavroDateTime = TavroDateTime.now()): Da
 }
 
 export function DailyHealthMetricsCard({ onTap }: { onTap: () => void }) {
-  useListenables(useState(() => [KnowledgeEngine.instance, NutritionService.instance, StepCounterService.instance, HealthOsService.instance])[0]);
+  useListenables(useState(() => [storeReads(), NutritionService.instance, StepCounterService.instance, HealthOsService.instance])[0]);
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   // The face reads the theme's colours while drawing.
   const look = useListenable(TavroThemeController.instance).version;

@@ -22,7 +22,7 @@ import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import { readStrictNumber } from '../../../core/utils/strict-number';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { WorkoutActivity } from '../../../data/models/fitness/fitness-models';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { StepCounterService } from '../../../data/services/health/step-counter-service';
@@ -44,12 +44,13 @@ import {
 import { Card, EmptyBox, fg, Heading, HealthSheet, LoadingRow, muted, NumberField, onCard, openSheet, PlainField, Row, STATUS_ARGB, useSheetSave } from './health-ui';
 import { FITNESS_TEXTS, HEALTH_TEXTS, tx, type Pair } from './my-health-texts';
 import { tellIfRefused } from '../../widgets/refused-change';
+import { healthWrites } from '../../../data/services/health/index';
 
 const LISTED_WORKOUTS = 10;
 const LISTED_WEIGHTS = 5;
 
 export function HealthFitnessTab({ arabic }: { arabic: boolean }) {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const h = HealthOsService.instance;
   const counter = StepCounterService.instance;
   useEffect(() => {
@@ -217,7 +218,7 @@ function WorkoutList({ arabic, workouts }: { arabic: boolean; workouts: readonly
               <div style={{ fontWeight: 800 }}>{w.title}</div>
               <div data-testid="workout-detail" style={{ color: muted(), fontSize: 12 }}>{`${w.durationMinutes} ${t(FITNESS_TEXTS.minShort)} • ${whole(w.caloriesBurned)} ${t(FITNESS_TEXTS.kcalEst)}${distance}`}</div>
             </div>
-            <IconButton aria-label={t(FITNESS_TEXTS.deleteWorkout)} onClick={() => void tellIfRefused(KnowledgeEngine.instance.deleteFitnessActivity(w.id))} data-testid="workout-delete">
+            <IconButton aria-label={t(FITNESS_TEXTS.deleteWorkout)} onClick={() => void tellIfRefused(healthWrites().deleteFitnessActivity(w.id))} data-testid="workout-delete">
               <DeleteOutlineRounded sx={{ color: onCard(STATUS_ARGB.red) }} />
             </IconButton>
           </Card>
@@ -298,7 +299,7 @@ function StepsForm({ arabic }: { arabic: boolean }) {
     run(async () => {
       const counter = StepCounterService.instance;
       const key = HealthOsService.dateKey(TavroDateTime.now());
-      await counter.updateSteps(key, counter.getRecordForDate(key).stepCount + n);
+      return counter.updateSteps(key, counter.getRecordForDate(key).stepCount + n);
     });
   };
   return (
@@ -359,12 +360,12 @@ function WorkoutForm({ arabic }: { arabic: boolean }) {
     setProblem(false);
   };
   const save = () => {
-    const workout = buildWorkout(draft, KnowledgeEngine.instance.userProfile.health.weightKg, arabic);
+    const workout = buildWorkout(draft, storeReads().userProfile.health.weightKg, arabic);
     if (workout === null) {
       setProblem(true);
       return;
     }
-    run(() => KnowledgeEngine.instance.addFitnessActivity(workout));
+    run(() => healthWrites().addFitnessActivity(workout));
   };
   return (
     <>
@@ -391,7 +392,7 @@ function openWeightSheet(arabic: boolean): Promise<void> {
 }
 
 function WeightForm({ arabic }: { arabic: boolean }) {
-  const start = KnowledgeEngine.instance.userProfile.health.weightKg;
+  const start = storeReads().userProfile.health.weightKg;
   const [weight, setWeight] = useState(start !== null && start > 0 ? toStringAsFixed(start, 1) : '');
   const [waist, setWaist] = useState('');
   const [fat, setFat] = useState('');

@@ -17,6 +17,7 @@ import { buildMeal, draftFromFood, initialMealDraft, servingValues, whole, type 
 import { HealthSheet, NumberField, openSheet, PlainField, Row, useSheetSave } from './health-ui';
 import { HEALTH_TEXTS, NUTRITION_TEXTS, tx, type Pair } from './my-health-texts';
 import { MEALS } from './meal-types';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 const FOOD_CHIPS = 6;
 
@@ -48,16 +49,17 @@ function MealForm({ arabic, day, existing, initialMealType }: { arabic: boolean;
       return;
     }
     run(async () => {
-      if (existing !== null) {
-        await service.updateFoodLog(built);
-        return;
-      }
-      await service.addFoodLog(built);
+      if (existing !== null) return service.updateFoodLog(built);
+      if (!(await service.addFoodLog(built))) return false;
+      // The meal is stored and the sheet closes; a food the device refused to keep is said apart.
       if (saveCustom) {
-        await service.addCustomFood(
-          FoodItem.custom(TavroUuid.v4(), built.foodName, { calories: built.calories, protein: built.proteinGrams, carbs: built.carbsGrams, fat: built.fatGrams, fiber: built.fiberGrams }),
+        await tellIfRefused(
+          service.addCustomFood(
+            FoodItem.custom(TavroUuid.v4(), built.foodName, { calories: built.calories, protein: built.proteinGrams, carbs: built.carbsGrams, fat: built.fatGrams, fiber: built.fiberGrams }),
+          ),
         );
       }
+      return true;
     });
   };
   const error = (p: MealProblem) => (problem !== p ? null : p === 'name' ? t(HEALTH_TEXTS.errName) : t(HEALTH_TEXTS.errAboveZero));

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import MonitorHeartRounded from '@mui/icons-material/MonitorHeartRounded';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { joinedOr, vitalCardSubtitle } from './health-screen-model';
 import { Card, EmptyBox, fg, Heading, KvRow, LoadingRow, muted, onCard, STATUS_ARGB } from './health-ui';
@@ -16,7 +16,7 @@ import { tellIfRefused } from '../../widgets/refused-change';
 const LISTED_VITALS = 10;
 
 export function MedicalAndMedsTab({ arabic }: { arabic: boolean }) {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const h = HealthOsService.instance;
   const health = engine.userProfile.health;
   const t = (p: readonly [string, string]) => tx(p, arabic);

@@ -18,7 +18,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { HealthCalculationEngine } from '../../../data/services/health/health-calculation-engine';
@@ -59,7 +59,7 @@ function useScreenServices() {
 }
 
 export function MyHealthScreen() {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const services = useScreenServices();
   useListenables(services);
   const locale = useListenable(TavroLocaleController.instance);
@@ -157,7 +157,7 @@ const TabBody = memo(function TabBody({ tab, arabic, onShowTab }: { tab: number;
   }
 });
 
-/** "Not saved — try again" whenever a health service reports that its last write failed. */
+/** "Couldn't save. Please try again." whenever a health service reports that its last write failed. */
 function SaveFailureSnackbar({ arabic }: { arabic: boolean }) {
   const [open, setOpen] = useState(false);
   useEffect(() => {

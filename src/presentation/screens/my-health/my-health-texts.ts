@@ -1,6 +1,7 @@
 // Texts of the My Health screen, its tabs, the medication section and every health sheet,
 // each an [English, Arabic] pair chosen by the language at every draw.
 import { pick } from '../../../core/localization/bilingual-text';
+import { SAVE_FAILED } from '../../widgets/text-pair';
 export type Pair = readonly [en: string, ar: string];
 
 export const tx = pick;
@@ -35,7 +36,8 @@ export const HEALTH_TEXTS = {
     'تافرو نظام شخصي لتنظيم ومتابعة المعلومات الصحية وليس منصة تشخيص سريري. لا تعتمد على السجلات أو التقديرات كبديل عن الاستشارة الطبية المؤهلة، واطلب الرعاية العاجلة فوراً في حالات الطوارئ.',
   ],
   understood: ['Understood', 'فهمت'],
-  notSaved: ['Not saved — try again', 'لم يُحفظ — حاول مرة أخرى'],
+  // The words every screen says when the device refused to store a change.
+  notSaved: SAVE_FAILED,
   unreadable: ['Saved health data could not be read; changes are not being saved.', 'تعذّرت قراءة بياناتك الصحية المحفوظة؛ لن تُحفظ التغييرات.'],
   // Checks every sheet shows beside its field.
   errAboveZero: ['Enter a number above 0', 'أدخل رقماً أكبر من صفر'],

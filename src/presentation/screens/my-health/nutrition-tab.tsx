@@ -14,7 +14,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import { argbToCss, TavroColors, type Argb } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { MealType, NutritionLogEntry } from '../../../data/models/health/nutrition-models';
 import { HealthCalculationEngine } from '../../../data/services/health/health-calculation-engine';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
@@ -51,7 +51,7 @@ export function HealthNutritionTab({ arabic }: { arabic: boolean }) {
   const isToday = dayKey === HealthOsService.dateKey(TavroDateTime.now());
   const summary = service.getDailySummary(dayKey);
   const balance = h.computeTodayEnergyBalance();
-  const profile = KnowledgeEngine.instance.userProfile;
+  const profile = storeReads().userProfile;
   const bmr = profileBmr(profile);
   const kcalTarget = balance.targetKcal;
   const proteinTarget = bmr.isValid ? HealthCalculationEngine.calculateProteinTargetGrams(h.clinicianProteinGrams, h.goalMode, profile.health.heightCm, profile.health.weightKg) : null;

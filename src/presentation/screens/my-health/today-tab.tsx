@@ -17,7 +17,7 @@ import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { argbToCss, TavroColors, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { HealthCalculationEngine, type EnergyBalanceResult } from '../../../data/services/health/health-calculation-engine';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { NutritionService } from '../../../data/services/health/nutrition-service';
@@ -36,7 +36,7 @@ const MEDICAL_TAB = 3;
 /** The targets both tabs show, from the hub and the profile. */
 function targets() {
   const h = HealthOsService.instance;
-  const health = KnowledgeEngine.instance.userProfile.health;
+  const health = storeReads().userProfile.health;
   return {
     proteinG: HealthCalculationEngine.calculateProteinTargetGrams(h.clinicianProteinGrams, h.goalMode, health.heightCm, health.weightKg),
     hydrationMl: HealthCalculationEngine.calculateHydrationTargetMl(h.clinicianWaterMl, h.hasFluidRestriction, health.weightKg),
@@ -196,7 +196,7 @@ function EnergyBalanceCard({ arabic, balance }: { arabic: boolean; balance: Ener
             size="small"
             variant="outlined"
             data-testid="energy-complete-profile"
-            onClick={() => void openProfileEditor(profileTabFor(profileBmr(KnowledgeEngine.instance.userProfile).missingInputs))}
+            onClick={() => void openProfileEditor(profileTabFor(profileBmr(storeReads().userProfile).missingInputs))}
             sx={{ color: fg(), borderColor: 'currentColor', textTransform: 'none', fontWeight: 700 }}
           >
             {tx(NUTRITION_TEXTS.completeInProfile, arabic)}

@@ -20,7 +20,7 @@ import { CIRCLE_TEXTS, fill, MOOD_OPTIONS } from './my-life-texts';
 import { Card, EmptyCard, firstGrapheme, LoadingNote, Pill, SectionHeader } from './my-life-widgets';
 import { statusTones } from './routine-tab';
 import { isoDay, localizeRelationship, memberKey } from './circle-memories-format';
-import type { KnowledgeEngine as Engine } from '../../../data/engine/index';
+import type { StoreReads as Engine } from '../../../data/services/store/index';
 import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 
 const MEMORY_CARDS = 15;

@@ -6,7 +6,6 @@ import TextField from '@mui/material/TextField';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroUuid } from '../../../core/utils/uuid-utils';
-import { KnowledgeEngine } from '../../../data/engine/index';
 import { FamilyMember } from '../../../data/models/my-life/family-member';
 import { CircleMemberExt, FamilyOccasion } from '../../../data/models/my-life/my-life-models';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
@@ -16,6 +15,7 @@ import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { CIRCLE_TEXTS, pick } from './my-life-texts';
 import { BottomSheet, SheetForm } from './my-life-widgets';
 import { isoDay, memberKey } from './circle-memories-format';
+import { profileWrites } from '../../../data/services/profile/index';
 
 const DATE_FIRST = TavroDateTime.local(1950, 1, 1);
 const DATE_LAST = TavroDateTime.local(2100, 1, 1);
@@ -44,7 +44,6 @@ function MemberForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
       return;
     }
     setBusy(true);
-    const engine = KnowledgeEngine.instance;
     const profile = MyLifeService.instance.activeProfile;
     const member = new FamilyMember({
       id: TavroUuid.v4(),
@@ -54,7 +53,7 @@ function MemberForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
       notes: '',
     });
     setRefused(false);
-    if (!(await engine.updateUserProfile(profile.copyWith({ family: [...profile.family, member] })))) {
+    if (!(await profileWrites().updateUserProfile(profile.copyWith({ family: [...profile.family, member] })))) {
       setBusy(false);
       setRefused(true);
       return;
@@ -107,12 +106,19 @@ function EditMemberForm({ member, ext, arabic, onClose, onSaved }: { member: Fam
   const [preferences, setPreferences] = useState(ext.preferences);
   const [gifts, setGifts] = useState(ext.giftIdeas);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const save = async () => {
     if (busy) return;
     setBusy(true);
-    await MyLifeService.instance.updateCircleExt(
+    setRefused(false);
+    const written = await MyLifeService.instance.updateCircleExt(
       new CircleMemberExt({ memberId: memberKey(member), preferences: preferences.trim(), giftIdeas: gifts.trim(), linkedDocumentIds: ext.linkedDocumentIds }),
     );
+    if (!written) {
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onClose();
     onSaved();
   };
@@ -120,6 +126,7 @@ function EditMemberForm({ member, ext, arabic, onClose, onSaved }: { member: Fam
     <SheetForm onSubmit={save}>
       <TextField label={t(CIRCLE_TEXTS.preferences)} value={preferences} onChange={(e) => setPreferences(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'circle_edit_preferences' } }} />
       <TextField label={t(CIRCLE_TEXTS.giftIdeas)} value={gifts} onChange={(e) => setGifts(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'circle_edit_gifts' } }} />
+      {refused ? <SaveFailedNote arabic={arabic} testId="circle_edit_not_saved" /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="circle_edit_save">
         {t(CIRCLE_TEXTS.save)}
       </Button>

@@ -1,10 +1,11 @@
 // The "Circle & Memories" tab: the close circle with preferences and gift ideas, the upcoming
 // family occasions, the daily mood with its week, and the user's own memories.
 import { useState } from 'react';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { FamilyMember } from '../../../data/models/my-life/family-member';
 import { CircleMemberExt } from '../../../data/models/my-life/my-life-models';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
+import { tellIfRefused } from '../../widgets/refused-change';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { CIRCLE_TEXTS, fill, MOOD_OPTIONS, pick } from './my-life-texts';
@@ -24,7 +25,7 @@ type Sheet =
 
 export function CircleMemoriesTab({ arabic, now, loaded, onDataChanged }: TabProps) {
   const t = (pair: readonly [string, string]) => pick(pair, arabic);
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const life = MyLifeService.instance;
   const actions = useOneAtATime();
   const [sheet, setSheet] = useState<Sheet | null>(null);
@@ -34,7 +35,7 @@ export function CircleMemoriesTab({ arabic, now, loaded, onDataChanged }: TabPro
 
   const logMood = (type: (typeof MOOD_OPTIONS)[number][0], label: readonly [string, string]) =>
     actions.run('mood', async () => {
-      await life.captureQuickEntry('mood', `${t(CIRCLE_TEXTS.dailyMood)}${t(label)}`, type);
+      await tellIfRefused(life.captureQuickEntry('mood', `${t(CIRCLE_TEXTS.dailyMood)}${t(label)}`, type));
       onDataChanged();
     });
 
@@ -75,7 +76,7 @@ export function CircleMemoriesTab({ arabic, now, loaded, onDataChanged }: TabPro
             return;
           }
           void actions.run('deleteOccasion', async () => {
-            await life.deleteFamilyOccasion(target.id);
+            await tellIfRefused(life.deleteFamilyOccasion(target.id));
             setDeleting(null);
             onDataChanged();
           });

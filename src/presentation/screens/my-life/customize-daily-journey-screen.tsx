@@ -45,7 +45,7 @@ import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tav
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { JourneyCategory, type DailyJourneyActivityDefinition, type JourneyDayType } from '../../../data/models/my-life/daily-journey-models';
 import { DailyJourneyService, type JourneyTimelineItem } from '../../../data/services/my-life/daily-journey-service';
 import { TYPED_TIME_ERROR } from '../../../data/services/my-life/typed-input';
@@ -61,6 +61,7 @@ import { LoadingNote } from './my-life-widgets';
 import { CUSTOMIZE_TABS, definitionFromDraft, filteredDefinitions, initialDraft, reorderedIds, type ActivityDraft } from './customize-journey-model';
 import { JOURNEY_ICONS, JourneyIcon } from './journey-icons';
 import { tellIfRefused } from '../../widgets/refused-change';
+import { myLifeWrites } from '../../../data/services/my-life/index';
 
 type Pair = readonly [en: string, ar: string];
 
@@ -108,7 +109,7 @@ function categoryTone(category: JourneyCategory): number {
 
 /** The page; pushed from the routine tab and the home dashboard. */
 export default function CustomizeDailyJourneyScreen() {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   useListenable(TavroThemeController.instance);
   const tr = useTr();
@@ -143,7 +144,7 @@ export default function CustomizeDailyJourneyScreen() {
     const from = filtered.findIndex((d) => d.id === active.id);
     const to = filtered.findIndex((d) => d.id === over.id);
     if (from < 0 || to < 0) return;
-    void engine.reorderJourneyDefinitions(reorderedIds(all, filtered, from, to));
+    void myLifeWrites().reorderJourneyDefinitions(reorderedIds(all, filtered, from, to));
   };
 
   const openPreview = () => {
@@ -230,7 +231,7 @@ export default function CustomizeDailyJourneyScreen() {
             variant="contained"
             data-testid="customize_restore_confirm"
             onClick={async () => {
-              await engine.restoreDefaultJourneyDefinitions();
+              await tellIfRefused(myLifeWrites().restoreDefaultJourneyDefinitions());
               setRestoring(false);
             }}
           >
@@ -342,7 +343,7 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
           </div>
           <Switch
             checked={definition.isEnabled}
-            onChange={(e) => void tellIfRefused(KnowledgeEngine.instance.toggleJourneyDefinition(definition.id, e.target.checked))}
+            onChange={(e) => void tellIfRefused(myLifeWrites().toggleJourneyDefinition(definition.id, e.target.checked))}
             slotProps={{ input: { 'aria-label': fill(t(CUSTOMIZE_TEXTS.enable), { name }), 'data-testid': 'customize_card_switch' } as object }}
           />
           <IconButton aria-label={fill(t(CUSTOMIZE_TEXTS.edit), { name })} onClick={onEdit} data-testid="customize_card_edit">
@@ -389,8 +390,7 @@ function ActivityDialog({ existing, arabic, count, onClose }: { existing: DailyJ
     }
     setBusy(true);
     setRefused(false);
-    const engine = KnowledgeEngine.instance;
-    const kept = existing === null ? await engine.addJourneyDefinition(result.definition) : await engine.updateJourneyDefinition(result.definition);
+    const kept = existing === null ? await myLifeWrites().addJourneyDefinition(result.definition) : await myLifeWrites().updateJourneyDefinition(result.definition);
     if (!kept) {
       setBusy(false);
       setRefused(true);
@@ -546,7 +546,7 @@ function DeleteDialog({ definition, arabic, onClose }: { definition: DailyJourne
           onClick={async () => {
             setBusy(true);
             setRefused(false);
-            if (!(await KnowledgeEngine.instance.deleteJourneyDefinition(definition.id, history))) {
+            if (!(await myLifeWrites().deleteJourneyDefinition(definition.id, history))) {
               setBusy(false);
               setRefused(true);
               return;

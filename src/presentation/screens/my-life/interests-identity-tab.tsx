@@ -29,6 +29,8 @@ import { normaliseTypedDate } from '../../../data/services/my-life/typed-input';
 import { useListenable } from '../../hooks/use-listenable';
 import { DateField } from './circle-memories-tab';
 import { fill, INTEREST_CATEGORY_LABELS, INTERESTS_TEXTS, pick, type Pair } from './my-life-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
+import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { BottomSheet, Card, EmptyCard, Pill, SectionHeader, SheetForm, UndoBar, type UndoOffer, useOneAtATime } from './my-life-widgets';
 import { statusTones } from './routine-tab';
 
@@ -113,7 +115,7 @@ export function InterestsIdentityTab({ arabic, onDataChanged, onEditIdentity }: 
           aria-label={fill(t(INTERESTS_TEXTS.follow), { name: item.name })}
           aria-pressed={item.isFollowing}
           data-testid="interest_follow"
-          onClick={() => void actions.run(`follow_${item.id}`, () => interestsService.toggleFollowing(item.id))}
+          onClick={() => void actions.run(`follow_${item.id}`, () => tellIfRefused(interestsService.toggleFollowing(item.id)))}
           sx={{ color: item.isFollowing ? amber : tones.muted }}
         >
           {item.isFollowing ? <StarRounded /> : <StarBorderRounded />}
@@ -224,14 +226,14 @@ export function InterestsIdentityTab({ arabic, onDataChanged, onEditIdentity }: 
                       void actions.run(key, async () => {
                         const removed = await life.deletePossession(p.id);
                         onDataChanged();
-                        if (removed)
-                          setUndo({
-                            text: t(INTERESTS_TEXTS.itemDeleted),
-                            undo: async () => {
-                              await life.restorePossession(removed);
-                              onDataChanged();
-                            },
-                          });
+                        if (!(await tellIfRefused(removed !== null)) || removed === null) return;
+                        setUndo({
+                          text: t(INTERESTS_TEXTS.itemDeleted),
+                          undo: async () => {
+                            await tellIfRefused(life.restorePossession(removed));
+                            onDataChanged();
+                          },
+                        });
                       })
                     }
                   >
@@ -301,10 +303,12 @@ function InterestForm({ arabic, onDone }: { arabic: boolean; onDone: () => void 
   const [name, setName] = useState('');
   const [category, setCategory] = useState<InterestCategory>('hobby');
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const save = async () => {
     const trimmed = name.trim();
     if (busy || trimmed === '') return;
     setBusy(true);
+    setRefused(false);
     const item = new InterestItem({
       id: TavroUuid.v4(),
       name: trimmed,
@@ -316,7 +320,12 @@ function InterestForm({ arabic, onDone }: { arabic: boolean; onDone: () => void 
       preferredLanguage: 'en',
       feedStatus: 'unconfigured',
     });
-    await InterestsService.instance.addInterest(item);
+    if (!(await InterestsService.instance.addInterest(item))) {
+      // The sheet stays open with what was typed, for another try.
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onDone();
   };
   return (
@@ -345,6 +354,7 @@ function InterestForm({ arabic, onDone }: { arabic: boolean; onDone: () => void 
           </MenuItem>
         ))}
       </TextField>
+      {refused ? <SaveFailedNote arabic={arabic} testId="interest_not_saved" /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="interest_save">
         {t(INTERESTS_TEXTS.saveInterest)}
       </Button>
@@ -359,6 +369,7 @@ function PossessionForm({ arabic, onDone }: { arabic: boolean; onDone: () => voi
   const [warranty, setWarranty] = useState('');
   const [badDate, setBadDate] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const save = async () => {
     const trimmed = name.trim();
     if (busy || trimmed === '') return;
@@ -369,7 +380,8 @@ function PossessionForm({ arabic, onDone }: { arabic: boolean; onDone: () => voi
       return;
     }
     setBusy(true);
-    await MyLifeService.instance.upsertPossession(
+    setRefused(false);
+    const written = await MyLifeService.instance.upsertPossession(
       new LifePossession({
         id: TavroUuid.v4(),
         displayName: trimmed,
@@ -382,6 +394,11 @@ function PossessionForm({ arabic, onDone }: { arabic: boolean; onDone: () => voi
         isAutoDetectedHost: false,
       }),
     );
+    if (!written) {
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onDone();
   };
   return (
@@ -406,6 +423,7 @@ function PossessionForm({ arabic, onDone }: { arabic: boolean; onDone: () => voi
         arabic={arabic}
         testId="possession_warranty_field"
       />
+      {refused ? <SaveFailedNote arabic={arabic} testId="possession_not_saved" /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="possession_save">
         {t(INTERESTS_TEXTS.saveItem)}
       </Button>

@@ -14,7 +14,7 @@ import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tav
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { JourneyDayType } from '../../../data/models/my-life/daily-journey-models';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { DailyJourneyService } from '../../../data/services/my-life/daily-journey-service';
@@ -29,6 +29,7 @@ import { INERT_LISTENABLE } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
+import { tellIfRefused } from '../../widgets/refused-change';
 import { openProfileEditor } from '../../navigation/feature-pages';
 import { CircleMemoriesTab } from './circle-memories-tab';
 import { InterestsIdentityTab } from './interests-identity-tab';
@@ -46,7 +47,7 @@ export default function MyLifeDestination(_props: DestinationProps) {
 }
 
 export function MyLifeScreen() {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const profiles = useListenable(ProfileService.instance);
   const life = useListenable(MyLifeService.instance);
   const interests = useListenable(InterestsService.instance);
@@ -289,7 +290,7 @@ function DayTypeSwitcher({ arabic, now, onChanged }: { arabic: boolean; now: Tav
     setAnchor(null);
     if (busy) return;
     setBusy(true);
-    await journey.setDayTypeOverride(now, type);
+    await tellIfRefused(journey.setDayTypeOverride(now, type).then((stored) => stored !== null));
     if (!live.current) return;
     setBusy(false);
     onChanged();

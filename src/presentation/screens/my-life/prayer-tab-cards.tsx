@@ -24,6 +24,7 @@ import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { AZKAR_ITEMS, calculateQiblaBearing } from '../../../data/services/my-life/prayer-log-ops';
 import { readableOn } from '../../widgets/readable-color';
 import { fill, pick } from './my-life-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
 import { countdownText, PRAYER_TAB_TEXTS as T } from './prayer-tab-texts';
 import { Card, Pill } from './my-life-widgets';
 import { unknownCityText } from './prayer-settings-sheet';
@@ -187,7 +188,7 @@ export function PrayerAzkarCard({ arabic, state }: { arabic: boolean; state: Pra
           {groupDone} / {group.length}
         </span>
         <Tooltip title={t(T.resetAzkar)}>
-          <IconButton aria-label={t(T.resetAzkar)} data-testid="prayer_azkar_reset" onClick={() => void actions.run('azkar_reset', () => life.resetAzkarGroup(now, showMorning))}>
+          <IconButton aria-label={t(T.resetAzkar)} data-testid="prayer_azkar_reset" onClick={() => void actions.run('azkar_reset', () => tellIfRefused(life.resetAzkarGroup(now, showMorning)))}>
             <RestartAltRounded />
           </IconButton>
         </Tooltip>
@@ -215,7 +216,7 @@ export function PrayerAzkarCard({ arabic, state }: { arabic: boolean; state: Pra
             <ButtonBase
               key={item.id}
               data-testid={`azkar_${item.id}`}
-              onClick={() => void life.incrementAzkar(now, item)}
+              onClick={() => void tellIfRefused(life.incrementAzkar(now, item))}
               sx={{
                 display: 'block',
                 textAlign: 'start',

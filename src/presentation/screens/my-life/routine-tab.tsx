@@ -35,6 +35,8 @@ import { DailyJourneyService, type JourneyTimelineItem } from '../../../data/ser
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { formatLocalizedTime } from '../../../data/services/my-life/my-life-records';
 import { readableOn } from '../../widgets/readable-color';
+import { tellIfRefused } from '../../widgets/refused-change';
+import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { TavroTimePickerDialog } from '../../widgets/tavro-pickers';
 import { openCustomizeDailyJourney } from './open-customize-daily-journey';
 import { fill, pick, ROUTINE_DAY_TYPES, ROUTINE_TEXTS } from './my-life-texts';
@@ -108,7 +110,7 @@ export function RoutineTab({ arabic, now, loaded, onDataChanged }: TabProps) {
               data-testid={`routine_day_${type}`}
               onClick={() =>
                 void actions.run('dayType', async () => {
-                  await journey.setDayTypeOverride(TavroDateTime.now(), type);
+                  await tellIfRefused(journey.setDayTypeOverride(TavroDateTime.now(), type).then((stored) => stored !== null));
                   changed();
                 })
               }
@@ -221,24 +223,28 @@ function MilestoneCard({ row, arabic, actions, onChanged }: { row: JourneyTimeli
   const shown = text !== '' ? formatLocalizedTime(text, arabic) : t(ROUTINE_TEXTS.flexible);
   const earliest = row.records[0];
 
-  const toggle = () =>
+  // Each step runs only when the one before it was stored; a refused one says so.
+  const change = (work: () => Promise<boolean>) =>
     actions.run(key, async () => {
-      const now = TavroDateTime.now();
-      if (row.isCompleted && earliest) {
-        await journey.undoActivityRecord(earliest.id);
-      } else {
-        if (row.isSkipped) await journey.unskipActivityForDate(id, now);
-        if ((await journey.logActivity(row.definition)) !== null) await MyLifeService.instance.emitAnalyticsEvent('routine_milestone_completed', id);
-      }
+      await tellIfRefused(work());
       onChanged();
     });
 
-  const pickTime = (hour: number, minute: number) =>
-    actions.run(key, async () => {
+  const toggle = () =>
+    change(async () => {
       const now = TavroDateTime.now();
-      if (earliest) await journey.undoActivityRecord(earliest.id);
-      await journey.logActivity(row.definition, TavroDateTime.local(now.year, now.month, now.day, hour, minute), true);
-      onChanged();
+      if (row.isCompleted && earliest) return journey.undoActivityRecord(earliest.id);
+      if (row.isSkipped && !(await journey.unskipActivityForDate(id, now))) return false;
+      if ((await journey.logActivity(row.definition)) === null) return false;
+      await MyLifeService.instance.emitAnalyticsEvent('routine_milestone_completed', id);
+      return true;
+    });
+
+  const pickTime = (hour: number, minute: number) =>
+    change(async () => {
+      const now = TavroDateTime.now();
+      if (earliest && !(await journey.undoActivityRecord(earliest.id))) return false;
+      return (await journey.logActivity(row.definition, TavroDateTime.local(now.year, now.month, now.day, hour, minute), true)) !== null;
     });
 
   const initial = row.time ?? TavroDateTime.now();
@@ -297,10 +303,7 @@ function MilestoneCard({ row, arabic, actions, onChanged }: { row: JourneyTimeli
             data-testid="routine_menu_undo"
             onClick={() => {
               setMenu(null);
-              void actions.run(key, async () => {
-                if (earliest) await journey.undoActivityRecord(earliest.id);
-                onChanged();
-              });
+              void change(async () => (earliest ? journey.undoActivityRecord(earliest.id) : true));
             }}
           >
             {t(ROUTINE_TEXTS.undo)}
@@ -310,12 +313,7 @@ function MilestoneCard({ row, arabic, actions, onChanged }: { row: JourneyTimeli
           data-testid="routine_menu_skip"
           onClick={() => {
             setMenu(null);
-            void actions.run(key, async () => {
-              const now = TavroDateTime.now();
-              if (row.isSkipped) await journey.unskipActivityForDate(id, now);
-              else await journey.skipActivityForDate(id, now);
-              onChanged();
-            });
+            void change(() => (row.isSkipped ? journey.unskipActivityForDate(id, TavroDateTime.now()) : journey.skipActivityForDate(id, TavroDateTime.now())));
           }}
         >
           {t(row.isSkipped ? ROUTINE_TEXTS.restore : ROUTINE_TEXTS.skip)}
@@ -355,7 +353,7 @@ function HabitCard(props: { habit: LifeHabit; arabic: boolean; now: TavroDateTim
         <IconButton
           onClick={() =>
             void actions.run(key, async () => {
-              await life.toggleHabitForDate(habit.id, TavroDateTime.now());
+              await tellIfRefused(life.toggleHabitForDate(habit.id, TavroDateTime.now()));
               onChanged();
             })
           }
@@ -393,8 +391,9 @@ function HabitCard(props: { habit: LifeHabit; arabic: boolean; now: TavroDateTim
             void actions.run(key, async () => {
               const removed = await life.deleteHabit(habit.id);
               onChanged();
-              if (removed) props.onDeleted({ text: t(ROUTINE_TEXTS.habitDeleted), undo: async () => {
-                await life.restoreHabit(removed);
+              if (!(await tellIfRefused(removed !== null)) || removed === null) return;
+              props.onDeleted({ text: t(ROUTINE_TEXTS.habitDeleted), undo: async () => {
+                await tellIfRefused(life.restoreHabit(removed));
                 onChanged();
               } });
             })
@@ -427,10 +426,12 @@ function HabitForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: () 
   const [name, setName] = useState('');
   const [target, setTarget] = useState(5);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const save = async () => {
     const trimmed = name.trim();
     if (trimmed === '' || busy) return;
     setBusy(true);
+    setRefused(false);
     const habit = new LifeHabit({
       id: TavroUuid.v4(),
       name: trimmed,
@@ -441,7 +442,12 @@ function HabitForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: () 
       reminderTime: '',
       createdAt: TavroDateTime.now().toIso8601String(),
     });
-    await MyLifeService.instance.upsertHabit(habit);
+    if (!(await MyLifeService.instance.upsertHabit(habit))) {
+      // The sheet stays open with what was typed, for another try.
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onClose();
     onSaved();
   };
@@ -470,6 +476,7 @@ function HabitForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: () 
           </option>
         ))}
       </TextField>
+      {refused ? <SaveFailedNote arabic={arabic} testId="routine_habit_not_saved" /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="routine_habit_save">
         {t(ROUTINE_TEXTS.saveHabit)}
       </Button>

@@ -16,13 +16,15 @@ import MosqueOutlined from '@mui/icons-material/MosqueOutlined';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import type { CategorizedLifeEvents } from '../../../data/engine/knowledge/life-event-eligibility-service';
-import { LifeEventEligibilityService } from '../../../data/engine/knowledge/life-event-eligibility-service';
+import type { CategorizedLifeEvents } from '../../../data/services/my-life/index';
+import { LifeEventEligibilityService } from '../../../data/services/my-life/index';
 import { QUICK_CAPTURE_CATEGORIES, type LifePulseKind, type QuickCaptureCategory } from '../../../data/services/my-life/my-life-balance';
 import type { MyLifePrayerSource } from '../../../data/services/my-life/my-life-prayer-source';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { readableOn } from '../../widgets/readable-color';
+import { tellIfRefused } from '../../widgets/refused-change';
+import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { pick, PRAYER_NAME_TEXTS, QUICK_CAPTURE_TEXTS, TODAY_TEXTS, UPCOMING_CARDS } from './my-life-texts';
 import { BottomSheet, Card, LoadingNote, Pill, SheetForm, useOneAtATime } from './my-life-widgets';
 
@@ -172,7 +174,7 @@ export function TodayTab(props: TodayTabProps) {
               data-completed={goal.isCompleted || undefined}
               onClick={() =>
                 void actions.run('goal', async () => {
-                  await life.advanceGoalProgress(goal);
+                  await tellIfRefused(life.advanceGoalProgress(goal));
                   props.onDataChanged();
                 })
               }
@@ -293,16 +295,24 @@ function GoalForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: () =
   const t = (pair: readonly [string, string]) => pick(pair, arabic);
   const [title, setTitle] = useState('');
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const save = async () => {
     if (title.trim() === '' || busy) return;
     setBusy(true);
-    await MyLifeService.instance.addPersonalGoal(title, arabic);
+    setRefused(false);
+    if (!(await MyLifeService.instance.addPersonalGoal(title, arabic))) {
+      // The sheet stays open with the title, for another try.
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onClose();
     onSaved();
   };
   return (
     <SheetForm onSubmit={save}>
       <TextField label={t(TODAY_TEXTS.goalTitle)} value={title} onChange={(e) => setTitle(e.target.value)} autoFocus slotProps={{ htmlInput: { 'data-testid': 'life_goal_title_field' } }} />
+      {refused ? <SaveFailedNote arabic={arabic} testId="life_goal_not_saved" /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="life_goal_save">
         {t(TODAY_TEXTS.saveGoal)}
       </Button>

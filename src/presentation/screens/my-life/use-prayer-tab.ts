@@ -11,6 +11,7 @@ import { getNextPrayerCountdown } from '../../../data/services/prayer/next-praye
 import { PrayerLocationService } from '../../../data/services/prayer/prayer-location-service';
 import { useListenable } from '../../hooks/use-listenable';
 import type { FloatingMessageState } from '../../widgets/floating-message';
+import { tellIfRefused } from '../../widgets/refused-change';
 import { pick } from './my-life-texts';
 import { PRAYER_TAB_TEXTS as T } from './prayer-tab-texts';
 import { useOneAtATime } from './my-life-widgets';
@@ -62,7 +63,7 @@ export function usePrayerTab(arabic: boolean, onDataChanged: () => void) {
 
   const toggle = (prayer: string, status: PrayerTrackStatus) =>
     actions.run(`prayer_${prayer}`, async () => {
-      await life.setPrayerStatus(now, prayer, status === 'completed' ? 'notCompleted' : 'completed');
+      await tellIfRefused(life.setPrayerStatus(now, prayer, status === 'completed' ? 'notCompleted' : 'completed'));
       onDataChanged();
     });
 

@@ -11,7 +11,6 @@ import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { KnowledgeEngine } from '../../../data/engine';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { NotificationService } from '../../../data/services/notifications/notification-service';
 import { useListenable } from '../../hooks/use-listenable';
@@ -26,17 +25,18 @@ import { EDITOR_TEXTS as T } from './profile-editor-texts';
 import { ProfileDatePicker } from '../../widgets/profile-date-picker';
 import { displayOfDay } from '../../widgets/profile-input-rules';
 import { useProfileEditor } from './use-profile-editor';
+import { profileWrites } from '../../../data/services/profile/index';
+import { profileWriteStore } from '../../widgets/profile-write';
 
 export function defaultEditorSaveDeps(): ProfileEditorSaveDeps {
-  const engine = KnowledgeEngine.instance;
   const notifications = NotificationService.instance;
   return {
-    store: engine,
+    store: profileWriteStore(),
     notifications: {
       scheduleDailySleepWakeRoutine: (sleep, wake) => notifications.scheduleDailySleepWakeRoutine(sleep, wake),
       cancelPrayerNotifications: () => notifications.cancelPrayerNotifications(),
     },
-    prayer: { refreshSchedule: () => engine.ports.prayerLocation.refreshSchedule() },
+    prayer: { refreshSchedule: () => profileWrites().refreshPrayerSchedule() },
     bilingual: BilingualIdentityService.instance,
     storedCareerHeadline: () => profileEditorPorts().storedCareerHeadline?.() ?? null,
   };

@@ -14,7 +14,7 @@ import TextField from '@mui/material/TextField';
 import DateRange from '@mui/icons-material/DateRange';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../data/engine';
+import { storeReads } from '../../../data/services/store/index';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { useTr } from '../../localization/localization-scope';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
@@ -22,6 +22,7 @@ import { GENDER_CHOICES, genderChoiceOf, pick, type Pair } from '../../widgets/p
 import { PROFILE_TEXTS } from './profile-account-texts';
 import { ProfileDatePicker } from '../../widgets/profile-date-picker';
 import { displayOfDay, legalNameChanges, pickerStartDay, readBirthDate } from '../../widgets/profile-input-rules';
+import { profileWrites } from '../../../data/services/profile/index';
 
 export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserProfile; dir: 'ltr' | 'rtl'; arabic: boolean; onClose: () => void }) {
   const tr = useTr();
@@ -30,8 +31,7 @@ export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserPr
   const [saving, setSaving] = useState(false);
   const save = async () => {
     setSaving(true);
-    const engine = KnowledgeEngine.instance;
-    const ok = await engine.updateContactEmail(email).catch(() => false);
+    const ok = await profileWrites().updateContactEmail(email).catch(() => false);
     setSaving(false);
     if (ok) onClose();
     else setFailed(true);
@@ -60,7 +60,7 @@ export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserPr
           error={failed}
           helperText={failed ? pick(PROFILE_TEXTS.notSaved, arabic) : undefined}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
-          slotProps={{ htmlInput: { 'data-testid': 'profile_email_field', dir: 'ltr', inputMode: 'email', autoComplete: 'email' }, inputLabel: { shrink: true } }}
+          slotProps={{ htmlInput: { 'data-testid': 'profile_email_field', dir: 'ltr', inputMode: 'email' }, inputLabel: { shrink: true } }}
         />
       </DialogContent>
       <DialogActions style={{ padding: '8px 20px 16px' }}>
@@ -102,7 +102,7 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
       return;
     }
     setSaving(true);
-    const engine = KnowledgeEngine.instance;
+    const engine = storeReads();
     const current = engine.userProfile;
     const next = current.copyWith({
       ...legalNameChanges(current, values.legalName),
@@ -112,12 +112,12 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
       countryOfResidence: values.country.trim(),
       birthDate: birth.iso,
     });
-    const ok = await engine.updateUserProfile(next).catch(() => false);
+    const ok = await profileWrites().updateUserProfile(next).catch(() => false);
     setSaving(false);
     if (ok) onClose();
     else setFailed(true);
   };
-  const text = (key: 'legalName' | 'preferredName' | 'city' | 'country', label: string, autoComplete?: string) => (
+  const text = (key: 'legalName' | 'preferredName' | 'city' | 'country', label: string) => (
     <TextField
       fullWidth
       id={`profile_personal_${key}`}
@@ -125,7 +125,7 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
       value={values[key]}
       onChange={(e) => set(key, e.target.value)}
       sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
-      slotProps={{ htmlInput: { 'data-testid': `profile_personal_${key}`, dir: 'auto', autoComplete }, inputLabel: { shrink: true } }}
+      slotProps={{ htmlInput: { 'data-testid': `profile_personal_${key}`, dir: 'auto' }, inputLabel: { shrink: true } }}
     />
   );
   return (
@@ -135,8 +135,8 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
       </DialogTitle>
       <DialogContent>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingTop: 6 }}>
-          {text('legalName', tr('lblLegalName'), 'name')}
-          {text('preferredName', t(PROFILE_TEXTS.preferredName), 'nickname')}
+          {text('legalName', tr('lblLegalName'))}
+          {text('preferredName', t(PROFILE_TEXTS.preferredName))}
           <TextField
             fullWidth
             id="profile_personal_birthDate"
@@ -177,8 +177,8 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
               </MenuItem>
             ))}
           </TextField>
-          {text('city', t(PROFILE_TEXTS.city), 'address-level2')}
-          {text('country', t(PROFILE_TEXTS.country), 'country-name')}
+          {text('city', t(PROFILE_TEXTS.city))}
+          {text('country', t(PROFILE_TEXTS.country))}
           {failed ? (
             <div role="alert" data-testid="profile_personal_failed" style={{ fontSize: 12.5, color: argbToCss(TavroColors.statusAlert) }}>
               {t(PROFILE_TEXTS.notSaved)}

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { KnowledgeEngine } from '../../../data/engine';
+import { storeReads } from '../../../data/services/store/index';
 import { ProfileCompletionService } from '../../../data/services/profile/profile-completion-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
@@ -22,7 +22,7 @@ import { useProfileAccount } from './use-profile-account';
 export function ProfileAccountScreen() {
   const locale = useListenable(TavroLocaleController.instance).currentLocale;
   useListenable(TavroThemeController.instance);
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const views = profilePhotoViews();
   useListenable(views.photos);
   const tr = useTr();

@@ -16,12 +16,11 @@ export interface FieldProps {
   type?: string;
   inputMode?: 'numeric' | 'decimal' | 'email' | 'text';
   dir?: 'ltr' | 'rtl';
-  autoComplete?: string;
   end?: ReactNode;
   error?: string;
 }
 
-export function EditorField({ id, label, hint, value, onChange, type, inputMode, dir, autoComplete, end, error }: FieldProps) {
+export function EditorField({ id, label, hint, value, onChange, type, inputMode, dir, end, error }: FieldProps) {
   return (
     <TextField
       fullWidth
@@ -35,7 +34,7 @@ export function EditorField({ id, label, hint, value, onChange, type, inputMode,
       onChange={(e) => onChange(e.target.value)}
       sx={FIELD_SX}
       slotProps={{
-        htmlInput: { 'data-testid': id, inputMode, dir: dir ?? 'auto', autoComplete },
+        htmlInput: { 'data-testid': id, inputMode, dir: dir ?? 'auto' },
         inputLabel: { shrink: true },
         input: end ? { endAdornment: <InputAdornment position="end">{end}</InputAdornment> } : undefined,
       }}

@@ -212,7 +212,7 @@ describe('saving', () => {
 
   it('reports a write that did not reach the disk as a failure', async () => {
     await seed({});
-    vi.spyOn(fx.engine, '_persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 0, error: new Error('quota exceeded') });
+    vi.spyOn(fx.engine, 'persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 0, error: new Error('quota exceeded') });
     expect(await save({ preferredName: 'Sue' })).toMatchObject({ status: 'failed', reason: 'notWritten' });
     expect(calls).toEqual([]);
   });

@@ -45,11 +45,11 @@ export function ProfileEditorTabPage({ tab, state, set, inputs, t, arabic, readO
                 {readOnlyMessage}
               </div>
             ) : null}
-            {field('legalNameAr', T.nameAr, T.nameArHint, { dir: 'rtl', autoComplete: 'name' })}
-            {field('legalNameEn', T.nameEn, T.nameEnHint, { dir: 'ltr', autoComplete: 'name' })}
+            {field('legalNameAr', T.nameAr, T.nameArHint, { dir: 'rtl' })}
+            {field('legalNameEn', T.nameEn, T.nameEnHint, { dir: 'ltr' })}
             <NameSuggestion arabicName={state.legalNameAr} englishName={state.legalNameEn} isArabic={arabic} onAccept={(side, text) => set(side, text)} />
-            {field('preferredName', T.preferredName, T.preferredNameHint, { autoComplete: 'nickname' })}
-            {field('contactEmail', T.email, T.emailHint, { type: 'email', inputMode: 'email', dir: 'ltr', autoComplete: 'email' })}
+            {field('preferredName', T.preferredName, T.preferredNameHint)}
+            {field('contactEmail', T.email, T.emailHint, { type: 'email', inputMode: 'email', dir: 'ltr' })}
           </Card>
           <Card title={t(T.demographicsCard)}>
             {dateField('birthDate', T.birthDate, ['14/06/1992', '14/06/1992'])}

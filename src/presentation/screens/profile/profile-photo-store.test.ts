@@ -81,7 +81,7 @@ describe('the stored photo', () => {
   it('keeps the old file when the profile could not be written', async () => {
     await storeProfilePhoto(REENCODED, deps());
     const first = fx.engine.userProfile.profilePhotoPath;
-    vi.spyOn(fx.engine, '_persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 0, error: new Error('quota exceeded') });
+    vi.spyOn(fx.engine, 'persist').mockResolvedValue({ ok: false, skipped: [], rowsWritten: 0, error: new Error('quota exceeded') });
     now += 5000;
     expect(await storeProfilePhoto(REENCODED, deps())).toBe(false);
     expect(await fx.memory.files.exists('documents', first)).toBe(true);

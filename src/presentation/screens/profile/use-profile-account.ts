@@ -2,7 +2,6 @@
 // dialog and the floating message.
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../core/foundation/change-notifier';
-import { KnowledgeEngine } from '../../../data/engine';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { ProfileService } from '../../../data/services/profile/profile-service';
 import { VaultEncryptionService } from '../../../data/services/vault/vault-encryption-service';
@@ -12,10 +11,11 @@ import type { Pair } from '../../widgets/profile-completion-forms';
 import { PROFILE_TEXTS } from './profile-account-texts';
 import { reencodeAvatar } from './profile-photo-codec';
 import { profilePhotoViews, removeStoredProfilePhoto, storeProfilePhoto, type PhotoStoreDeps } from './profile-photo-store';
+import { profileWriteStore } from '../../widgets/profile-write';
 
 function photoDeps(): PhotoStoreDeps {
   return {
-    store: KnowledgeEngine.instance,
+    store: profileWriteStore(),
     files: screenHost().files,
     vault: VaultEncryptionService.instance,
     index: ProfileService.instance,

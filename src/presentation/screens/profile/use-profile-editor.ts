@@ -2,7 +2,7 @@
 // saving, the date picker and the tab swipe.
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../core/foundation/change-notifier';
-import { KnowledgeEngine } from '../../../data/engine';
+import { storeReads } from '../../../data/services/store/index';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { useTabSwipe } from '../../hooks/use-tab-swipe';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
@@ -22,7 +22,7 @@ export interface ProfileEditorOptions {
 }
 
 export function useProfileEditor({ initialTab, onClosed, saveDeps, arabic, t, tr }: ProfileEditorOptions) {
-  const [start] = useState<ProfileEditorState>(() => editorStartValues(KnowledgeEngine.instance.userProfile));
+  const [start] = useState<ProfileEditorState>(() => editorStartValues(storeReads().userProfile));
   const [state, setState] = useState<ProfileEditorState>(start);
   const [tab, setTab] = useState(() => clampEditorTab(initialTab));
   const [saving, setSaving] = useState(false);

@@ -1,6 +1,6 @@
 // What the restore preview shows beyond the validation's figures: the file's own count of its
 // records beside the records found, and the kinds of records it holds no list of.
-import { RESTORE_RECORD_KIND_TEXTS } from '../../../data/engine/knowledge/restore-skips';
+import { RESTORE_RECORD_KIND_TEXTS } from '../../../data/services/backup/index';
 import type { RestoreValidationResult } from '../../../data/engine/knowledge/backup-validation';
 
 /** What the preview shows beyond the validation's figures. */

@@ -1,7 +1,7 @@
 // What a backup check found, said in both languages: the engine's reasons carry English only.
 import { debugLog } from '../../../core/foundation/change-notifier';
 import type { Pair } from '../../widgets/text-pair';
-import { profileFieldNames, type RestoreProfileReport } from '../../../data/engine/knowledge/restore-profile';
+import { profileFieldNames, type RestoreProfileReport } from '../../../data/services/backup/index';
 
 // Each reason's sentence for the user, by the engine's prefix: English null keeps the engine's
 // own words, which are already a sentence; the detail after a prefix goes to the log only.

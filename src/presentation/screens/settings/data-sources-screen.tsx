@@ -18,7 +18,7 @@ import MonitorHeartRounded from '@mui/icons-material/MonitorHeartRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { AiProviderConfig } from '../../../data/models/ai/ai-provider-config';
 import type { CapabilityState } from '../../../platform/types';
 import { settingsHost } from '../../settings-host-port';
@@ -59,7 +59,7 @@ function toneColor(look: SettingsLook, tone: 'normal' | 'amber' | 'grey'): strin
 export function DataSourcesIntegrationsScreen() {
   const look = useSettingsLook();
   const tr = useTr();
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const geo = useCapability('geolocation');
   const camera = capabilityBadge(useCapability('camera'), look);
   const mic = capabilityBadge(useCapability('microphone'), look);

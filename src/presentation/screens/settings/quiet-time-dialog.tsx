@@ -28,6 +28,7 @@ export function QuietTimeDialog({ t, rtl, picker, setPicker, onClose, save }: Qu
         {/* A plain input: the emotion prefixer trips over the text field's placeholder rules. */}
         <input
           type="time"
+          autoComplete="off"
           data-testid="time-input"
           dir="ltr"
           aria-label={picker ? t(picker.field === 'quietHoursStart' ? NOTIFICATION_SETTINGS_TEXTS.start : NOTIFICATION_SETTINGS_TEXTS.end) : ''}

@@ -26,7 +26,7 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { TavroBuildInfo } from '../../../core/config/tavro-build-info';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { AiProviderConfig } from '../../../data/models/ai/ai-provider-config';
 import { BiometricAuthService, LOCK_SWITCH_TEXTS } from '../../../data/services/settings/biometric-auth-service';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
@@ -40,6 +40,7 @@ import { openBackupRestore, openDataSources, openNotificationSettings, openPriva
 import { settingsPorts } from './settings-ports';
 import { AI_DIALOG_TEXTS, HUB_TEXTS as T, lockNotChangedText, lockStatusLine, savedProviderLine } from './settings-texts';
 import { tellIfRefused } from '../../widgets/refused-change';
+import { settingsWrites } from '../../../data/services/settings/index';
 
 const NOBODY: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
 
@@ -54,13 +55,13 @@ export function SettingsRouteScreen() {
 
 /** Stores the settings; a newly typed key is encrypted, an untouched field keeps the stored key. */
 export function saveAiConfig(config: AiProviderConfig, typedKey: boolean): Promise<boolean> {
-  return KnowledgeEngine.instance.updateAiConfig(config, typedKey ? { apiKeyEncrypted: false } : undefined);
+  return settingsWrites().updateAiConfig(config, typedKey ? { apiKeyEncrypted: false } : undefined);
 }
 
 export function SettingsScreen() {
   const look = useSettingsLook();
   const tr = useTr();
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const lock = useListenable(BiometricAuthService.instance);
   const theme = useListenable(TavroThemeController.instance);
   const message = useSettingsMessage();

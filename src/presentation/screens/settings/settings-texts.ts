@@ -207,6 +207,11 @@ export const BACKUP_TEXTS = {
   saveCopy: ['Save a copy', 'حفظ نسخة'],
   handedOut: ['Backup created and saved as a file', 'تم إنشاء النسخة وحفظها كملف'],
   notHandedOut: ['Backup created; the file was not saved outside the app. Use "Save a copy".', 'تم إنشاء النسخة؛ لم يُحفظ الملف خارج التطبيق. استخدم «حفظ نسخة».'],
+  noRoom: [
+    "There isn't enough storage on this device for the backup. Nothing was saved; free some space and try again.",
+    'لا توجد مساحة تخزين كافية على هذا الجهاز للنسخة الاحتياطية. لم يُحفظ شيء؛ أفرغ بعض المساحة وحاول مرة أخرى.',
+  ],
+  notKept: ["The backup couldn't be saved on this device. Nothing was kept; please try again.", 'تعذر حفظ النسخة الاحتياطية على هذا الجهاز. لم يُحفظ شيء؛ حاول مرة أخرى.'],
   copySaved: ['Copy saved', 'تم حفظ النسخة'],
   copyFailed: ['The copy could not be saved', 'تعذر حفظ النسخة'],
   persistWarning: ["Your browser may clear TAVRO's data when space runs low. Keep a backup file.", 'قد يمسح المتصفح بيانات تافرو عند امتلاء المساحة. احتفظ بملف نسخة احتياطية.'],

@@ -22,7 +22,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { countText, RECORD_FORMS } from '../../../core/utils/count-text';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { formatByteSize } from '../../../data/services/backup/backup-file-service';
 import { AiDataPermissionsService, type AiDataArea, type StorageMode } from '../../../data/services/settings/ai-data-permissions-service';
 import { settingsHost } from '../../settings-host-port';
@@ -94,7 +94,7 @@ export function activeModeValue(mode: string, arabic: boolean, localOnly: string
 export function StorageAiPermissionsScreen() {
   const look = useSettingsLook();
   const tr = useTr();
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const permissions = useListenable(AiDataPermissionsService.instance);
   const context = settingsPorts().userContext;
   useListenable(context?.listenable ?? NOBODY);

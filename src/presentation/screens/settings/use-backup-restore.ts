@@ -1,9 +1,9 @@
 // The backup screen's state and work: writing a backup and handing it out, saving a copy again,
 // and restoring from a listed or picked file after the user confirmed its preview.
 import { useEffect, useRef, useState } from 'react';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { RestoreSkippedRecord } from '../../../data/engine/knowledge/backup-validation';
-import { BackupFileService, decodeBackupText } from '../../../data/services/backup/backup-file-service';
+import { BackupFileService, BackupWriteError, decodeBackupText } from '../../../data/services/backup/backup-file-service';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
 import { screenHost } from '../../../data/services/host/screen-host';
 import { settingsHost } from '../../settings-host-port';
@@ -12,6 +12,7 @@ import type { RestoreProfileReport } from '../../../data/engine/knowledge/restor
 import { useSettingsMessage, type SettingsLook } from './settings-parts';
 import { BACKUP_TEXTS as T } from './settings-texts';
 import { previewFacts, type Preview } from './backup-preview-facts';
+import { backupWrites } from '../../../data/services/backup/index';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -46,7 +47,7 @@ export function useBackupRestore(look: SettingsLook, tr: (key: string) => string
     if (busyRef.current) return;
     setBusyBoth(true);
     try {
-      const record = await BackupFileService.instance.createLocalBackup(KnowledgeEngine.instance);
+      const record = await backupWrites().createLocalBackup();
       // Backups in the browser's storage vanish with it: each new one goes out to the user at once.
       const handed = await BackupFileService.instance.handOverBackupFile(record.filePath);
       const out = handed !== null && (handed.outcome === 'shared' || handed.outcome === 'downloaded');
@@ -54,7 +55,8 @@ export function useBackupRestore(look: SettingsLook, tr: (key: string) => string
       if (mounted.current) message.show(`${tr('backupCreatedSuccess')}. ${look.t(out ? T.handedOut : T.notHandedOut)}`, out ? 'success' : 'error');
     } catch (error) {
       setBusyBoth(false);
-      fail(`${tr('backupFailedMsg')}: ${error instanceof Error ? error.message : String(error)}`);
+      if (error instanceof BackupWriteError) fail(look.t(error.reason === 'storageFull' ? T.noRoom : T.notKept));
+      else fail(`${tr('backupFailedMsg')}: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
 
@@ -87,7 +89,7 @@ export function useBackupRestore(look: SettingsLook, tr: (key: string) => string
         decoded = decodeBackupText(text);
       }
       if (decoded === null) return fail(tr('backupFileMissing'));
-      const engine = KnowledgeEngine.instance;
+      const engine = storeReads();
       const result = engine.validateBackupSnapshot(decoded);
       if (!result.isValid) return fail(`${tr('backupInvalidSchema')}: ${validationReason(result.message, arabic)}`);
       if (!mounted.current) return;
@@ -95,7 +97,7 @@ export function useBackupRestore(look: SettingsLook, tr: (key: string) => string
       if (!yes || !mounted.current) return;
       setBusyBoth(true);
       setLeftOut([]);
-      const done = await engine.restoreFromBackupSnapshot(decoded);
+      const done = await backupWrites().restoreFromBackupSnapshot(decoded);
       setBusyBoth(false);
       if (!mounted.current) return;
       message.show(restoredText(done.recordsRestored, done.tablesRestored, done.message, arabic));

@@ -28,8 +28,7 @@ export function TaskDiscussionCard({ task, comments, mayComment, actions }: Task
   const sendComment = async () => {
     const content = comment.trim();
     if (content === '') return;
-    const done = await actions.run('comment', () => service.addComment(content, taskId));
-    if (done.ok && done.value && actions.mounted.current) setComment('');
+    if ((await actions.write('comment', () => service.addComment(content, taskId))) && actions.mounted.current) setComment('');
   };
 
   return (

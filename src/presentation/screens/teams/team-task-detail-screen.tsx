@@ -85,7 +85,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
     return why === null ? null : t(TRANSITION_REFUSAL_TEXTS[why]);
   };
   const changeStatus = (key: string, target: TeamTaskStatus, note: string) => {
-    void actions.run(key, () => service.updateTaskStatus(target, task.id, note === '' ? {} : { note }));
+    void actions.write(key, () => service.updateTaskStatus(target, task.id, note === '' ? {} : { note }));
   };
 
   const topActions = [
@@ -108,8 +108,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
   const onDelete = async (yes: boolean) => {
     setConfirming(false);
     if (!yes) return;
-    const done = await actions.run('delete', () => service.deleteTask(task.id));
-    if (done.ok && done.value && actions.mounted.current && navigator.canPop()) navigator.pop();
+    if ((await actions.write('delete', () => service.deleteTask(task.id))) && actions.mounted.current && navigator.canPop()) navigator.pop();
   };
 
   const body = (
@@ -138,13 +137,12 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
         onAdd={async () => {
           const title = subtaskTitle.trim();
           if (title === '') return;
-          const done = await actions.run('subtask', () => service.addSubtask(task.id, title));
-          if (done.ok && done.value && actions.mounted.current) {
+          if ((await actions.write('subtask', () => service.addSubtask(task.id, title))) && actions.mounted.current) {
             setSubtaskTitle('');
             setAddingSubtask(false);
           }
         }}
-        onToggle={(id) => void actions.run(`toggle-${id}`, () => service.toggleSubtask(task.id, id))}
+        onToggle={(id) => void actions.write(`toggle-${id}`, () => service.toggleSubtask(task.id, id))}
       />
       <PartsCard
         kind="checklist"
@@ -162,13 +160,12 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
         onAdd={async () => {
           const title = itemTitle.trim();
           if (title === '') return;
-          const done = await actions.run('item', () => service.addChecklistItem(task.id, title));
-          if (done.ok && done.value && actions.mounted.current) {
+          if ((await actions.write('item', () => service.addChecklistItem(task.id, title))) && actions.mounted.current) {
             setItemTitle('');
             setAddingItem(false);
           }
         }}
-        onToggle={(id) => void actions.run(`toggle-${id}`, () => service.toggleChecklistItem(task.id, id))}
+        onToggle={(id) => void actions.write(`toggle-${id}`, () => service.toggleChecklistItem(task.id, id))}
       />
       <TaskDiscussionCard task={task} comments={comments} mayComment={may.mayComment} actions={actions} />
       {editing ? <CreateEditTaskDialog workspaceId={task.workspaceId} teamId={task.teamId} task={task} onClose={() => setEditing(false)} /> : null}

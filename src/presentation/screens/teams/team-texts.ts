@@ -151,6 +151,7 @@ export const INVITATION_REFUSAL_TEXTS = {
   invalid_email: ['the address is not valid', 'العنوان غير صالح'],
   already_member: ['already a member of this team', 'عضو في هذا الفريق بالفعل'],
   already_invited: ['already invited to this team', 'تمت دعوته لهذا الفريق بالفعل'],
+  not_saved: ['the invitation could not be saved. Please try again.', 'تعذر حفظ الدعوة. حاول مرة أخرى.'],
 } as const satisfies Record<string, Pair>;
 
 /** The permission refusals of the service, by kind. */

@@ -117,8 +117,17 @@ export function useTeamActions(arabic: boolean) {
     },
     [arabic, show],
   );
+  /** A change whose answer says whether it was stored: false (or none) says it couldn't save. */
+  const write = useCallback(
+    async (key: string, work: () => Promise<boolean>): Promise<boolean> => {
+      const done = await run(key, work);
+      if (done.ok && !done.value) show(pick(COMMON_TEXTS.saveFailed, arabic), 'error');
+      return done.ok && done.value;
+    },
+    [arabic, run, show],
+  );
   const isBusy = useCallback((key: string) => busy.has(key), [busy]);
-  return { run, isBusy, show, message, clearMessage: (closed: FloatingMessageState) => setMessage(withoutClosed(closed)), mounted };
+  return { run, write, isBusy, show, message, clearMessage: (closed: FloatingMessageState) => setMessage(withoutClosed(closed)), mounted };
 }
 
 export function TeamMessage({ message, onClose, dir }: { message: FloatingMessageState | null; onClose: (closed: FloatingMessageState) => void; dir: 'ltr' | 'rtl' }) {

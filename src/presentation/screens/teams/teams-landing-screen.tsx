@@ -79,17 +79,18 @@ function TeamsLanding() {
   const muted = roleText('mutedText', dark);
 
   const respond = async (invitation: TeamInvitation, accept: boolean) => {
-    const done = await actions.run(`invitation:${invitation.id}`, () =>
-      accept ? service.acceptInvitation(invitation.id) : service.declineInvitation(invitation.id),
-    );
+    const done = await actions.run(`invitation:${invitation.id}`, () => service.respondToInvitation(invitation.id, accept));
     if (!done.ok) return;
-    if (done.value) actions.show(t(accept ? L.accepted : L.declined));
+    if (done.value === 'accepted') actions.show(t(accept ? L.accepted : L.declined));
+    else if (done.value === 'notSaved') actions.show(t(COMMON_TEXTS.saveFailed), 'error');
     else actions.show(t(accept ? L.notAcceptable : L.notPending), 'error');
   };
 
   const join = async (code: string) => {
     const done = await actions.run('join', () => service.acceptInvitationByCode(code));
-    if (done.ok) actions.show(t(done.value ? L.joined : L.invalidCode), done.value ? 'success' : 'error');
+    if (!done.ok) return;
+    if (done.value === 'accepted') actions.show(t(L.joined));
+    else actions.show(t(done.value === 'notSaved' ? COMMON_TEXTS.saveFailed : L.invalidCode), 'error');
   };
 
   let body: ReactNode;
@@ -223,7 +224,7 @@ function TeamCard({ entry }: { entry: VisibleTeam }) {
             data-testid="team-card-pin"
             disabled={actions.isBusy('pin')}
             style={ABOVE_CARD}
-            onClick={() => void actions.run('pin', () => service.togglePinTeam(team.id))}
+            onClick={() => void actions.write('pin', () => service.togglePinTeam(team.id))}
           >
             {team.isPinned ? <PushPinRounded style={{ color: fg }} /> : <PushPinOutlined style={{ color: muted }} />}
           </IconButton>

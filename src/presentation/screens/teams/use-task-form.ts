@@ -62,9 +62,9 @@ export function useTaskForm({ workspaceId, teamId, task, onClose }: TaskFormTarg
     setDueError(dueText === undefined);
     if (dueText === undefined) return;
     const minutes = estimateMinutes(estimate, shownEstimate, task ? task.estimatedDurationMinutes : null);
-    const done = await actions.run('submit', async () => {
+    const saved = await actions.write('submit', async () => {
       if (!task) {
-        await service.createTask({
+        const created = await service.createTask({
           title: title.trim(),
           description: description.trim(),
           primaryAssigneeId: assignee?.userId ?? CURRENT_TEAM_USER_ID,
@@ -79,10 +79,10 @@ export function useTaskForm({ workspaceId, teamId, task, onClose }: TaskFormTarg
           teamId,
           workspaceId,
         });
-        return;
+        return created !== null;
       }
       const startText = start !== null ? start.toIso8601String() : task.startDate;
-      await service.updateTask(
+      return service.updateTask(
         new TeamTask({
           ...task,
           title: title.trim(),
@@ -100,7 +100,8 @@ export function useTaskForm({ workspaceId, teamId, task, onClose }: TaskFormTarg
         }),
       );
     });
-    if (done.ok && actions.mounted.current) close();
+    // A refused save keeps the dialog open with everything in it.
+    if (saved && actions.mounted.current) close();
   };
 
   return {

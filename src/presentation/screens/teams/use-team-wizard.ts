@@ -88,6 +88,7 @@ export function useTeamWizard({ service, arabic, t }: Pick<ReturnType<typeof use
         teamName,
         teamCategory: category,
       });
+      if (workspace === null) return null;
       const teamId = service.teams.find((x) => x.workspaceId === workspace.id)?.id ?? '';
       const left: RefusedInvite[] = [];
       let saved = 0;
@@ -105,6 +106,11 @@ export function useTeamWizard({ service, arabic, t }: Pick<ReturnType<typeof use
       return { saved, refused: left };
     });
     if (!done.ok || !actions.mounted.current) return;
+    if (done.value === null) {
+      // Nothing was stored: the wizard keeps every answer for another try.
+      actions.show(t(COMMON_TEXTS.saveFailed), 'error');
+      return;
+    }
     if (done.value.refused.length > 0) setRefused({ saved: done.value.saved, listed: invites.length, refused: done.value.refused });
     else navigator.pop();
   };

@@ -13,7 +13,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { PendingGiftFollowup } from '../../../data/services/gift-feedback/gift-feedback-records';
 import { GiftFeedbackService } from '../../../data/services/gift-feedback/gift-feedback-service';
 import { localDateKey, parseLocalDateKey } from '../../../core/utils/date-key';
@@ -21,6 +21,7 @@ import { TavroDatePickerDialog, TavroTimePickerDialog } from '../tavro-pickers';
 import { DEFAULT_ALERT_TIME, buildCustomReminder, customReminderId, dueDateRange, initialDueDate } from './add-reminder-form';
 import { ADD_REMINDER_TEXTS, GIFT_DIALOG_TEXTS } from './notification-centre-texts';
 import { ACCENTS, type Pair } from './notification-centre-view';
+import { calendarWrites } from '../../../data/services/calendar/index';
 
 function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
@@ -59,11 +60,11 @@ export function AddReminderDialog({ rtl, onClose }: { readonly rtl: boolean; rea
     }
     setSaving(true);
     setFailed(false);
-    const engine = KnowledgeEngine.instance;
+    const engine = storeReads();
     const id = customReminderId(TavroDateTime.now().millisecondsSinceEpoch, (candidate) => engine.state.reminders.some((r) => r.id === candidate));
     let written = false;
     try {
-      written = await engine.addReminder(buildCustomReminder({ title, description, dueDate, dueTime: alertTime }, id));
+      written = await calendarWrites().addReminder(buildCustomReminder({ title, description, dueDate, dueTime: alertTime }, id));
     } catch {
       written = false;
     }

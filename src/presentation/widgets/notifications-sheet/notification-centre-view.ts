@@ -4,7 +4,7 @@ import { localDateKey } from '../../../core/utils/date-key';
 import type { PersonalReminder } from '../../../data/models/calendar/personal-reminder';
 import type { SmartFollowupCategory, SmartFollowupItem } from '../../../data/models/proactive/smart-followup-item';
 import type { PendingGiftFollowup } from '../../../data/services/gift-feedback/gift-feedback-records';
-import { LifeEventEligibilityService } from '../../../data/engine/knowledge/life-event-eligibility-service';
+import { LifeEventEligibilityService } from '../../../data/services/my-life/index';
 
 export type Pair = readonly [en: string, ar: string];
 

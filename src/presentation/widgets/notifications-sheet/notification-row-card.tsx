@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { localDateKey } from '../../../core/utils/date-key';
-import { shownDerived } from '../../../data/engine/knowledge/derived-texts';
+import { shownDerived } from '../../../data/services/store/index';
 import type { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
 import type { NotificationCentreActions } from './use-notification-centre-actions';
 import { SHEET_TEXTS } from './notification-centre-texts';

@@ -12,7 +12,7 @@ import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { PendingGiftFollowup } from '../../../data/services/gift-feedback/gift-feedback-records';
 import { GiftFeedbackService } from '../../../data/services/gift-feedback/gift-feedback-service';
 import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
@@ -66,7 +66,7 @@ function InBackground({ children }: { readonly children: ReactNode }) {
 export function NotificationsSheetView({ onExited }: { readonly onExited: () => void }) {
   const rtl = useListenable(TavroLocaleController.instance).isRtl;
   const dark = useListenable(TavroThemeController.instance).isDark;
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const readState = useListenable(NotificationReadStateRepository.instance);
   const followupService = useListenable(SmartFollowupService.instance);
   useListenable(GiftFeedbackService.instance);

@@ -1,7 +1,7 @@
 // What the notification centre's cards do: open, dismiss or tick off a reminder, a follow-up or
 // a gift question, reporting a write that failed.
 import type { RefObject } from 'react';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import type { StoreReads } from '../../../data/services/store/index';
 import type { PersonalReminder } from '../../../data/models/calendar/personal-reminder';
 import type { SmartFollowupItem } from '../../../data/models/proactive/smart-followup-item';
 import type { PendingGiftFollowup } from '../../../data/services/gift-feedback/gift-feedback-records';
@@ -10,9 +10,10 @@ import { NotificationRouterService } from '../../../data/services/notifications/
 import type { SmartFollowupService } from '../../../data/services/smart-followup/smart-followup-service';
 import { SHEET_TEXTS } from './notification-centre-texts';
 import type { Pair } from './notification-centre-view';
+import { calendarWrites } from '../../../data/services/calendar/index';
 
 export interface NotificationCentreActionDeps {
-  engine: KnowledgeEngine;
+  engine: StoreReads;
   readState: NotificationReadStateRepository;
   followupService: SmartFollowupService;
   /** Whether the sheet is still open. */
@@ -24,9 +25,9 @@ export interface NotificationCentreActionDeps {
 
 export type NotificationCentreActions = ReturnType<typeof useNotificationCentreActions>;
 
-export function useNotificationCentreActions({ engine, readState, followupService, openRef, close, report, showGift }: NotificationCentreActionDeps) {
+export function useNotificationCentreActions({ readState, followupService, openRef, close, report, showGift }: NotificationCentreActionDeps) {
   const toggle = async (reminder: PersonalReminder): Promise<void> => {
-    const ok = await engine.toggleReminderCompleted(reminder.id);
+    const ok = await calendarWrites().toggleReminderCompleted(reminder.id);
     if (!ok) report(SHEET_TEXTS.toggleFailed);
   };
   const openReminder = async (reminder: PersonalReminder): Promise<void> => {
@@ -36,7 +37,7 @@ export function useNotificationCentreActions({ engine, readState, followupServic
   };
   const dismissReminder = async (reminder: PersonalReminder): Promise<void> => {
     const ok = await readState.markDismissed(reminder);
-    await KnowledgeEngine.instance.ports.notifications.cancelNotificationsForRecord(reminder.id);
+    await calendarWrites().cancelNotificationsForRecord(reminder.id);
     if (!ok) report(SHEET_TEXTS.dismissFailed);
   };
   const openFollowup = async (item: SmartFollowupItem): Promise<void> => {

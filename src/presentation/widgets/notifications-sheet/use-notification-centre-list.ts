@@ -3,7 +3,7 @@
 import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import type { KnowledgeEngine } from '../../../data/engine/index';
+import type { StoreReads } from '../../../data/services/store/index';
 import type { PersonalReminder } from '../../../data/models/calendar/personal-reminder';
 import type { SmartFollowupItem } from '../../../data/models/proactive/smart-followup-item';
 import type { PendingGiftFollowup } from '../../../data/services/gift-feedback/gift-feedback-records';
@@ -20,7 +20,7 @@ export type Row =
   | { readonly kind: 'followup'; readonly key: string; readonly item: SmartFollowupItem }
   | { readonly kind: 'reminder'; readonly key: string; readonly reminder: PersonalReminder };
 
-export function useNotificationCentreList(engine: KnowledgeEngine, readState: NotificationReadStateRepository) {
+export function useNotificationCentreList(engine: StoreReads, readState: NotificationReadStateRepository) {
   const [tab, setTab] = useState<TimeTab>('All');
   const [chip, setChip] = useState<CategoryChip>('All');
   const [limit, setLimit] = useState(FIRST_CARDS);

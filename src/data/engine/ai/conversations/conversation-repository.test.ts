@@ -271,13 +271,43 @@ describe('ConversationRepository persistence', () => {
     expect(Object.keys((await storedSessions())[0])).toEqual(Object.keys(sessionMap('x')));
   });
 
-  it('reports a failed write and keeps the in-memory state', async () => {
+  it('reports a failed write, and a message it did not store leaves memory and is reported', async () => {
     await repo().initialize();
+    repo().addMessageToActive(msg('usr_0', 'hello there'));
+    await settle();
+    const refused: string[] = [];
+    repo().addRefusedMessageListener((sessionId, m) => refused.push(`${sessionId === repo().activeSession?.id ? 'active' : sessionId}:${m.id}`));
     memory.prefs.writeFailure = new Error('quota');
     repo().addMessageToActive(msg('usr_1', 'plan my week'));
     expect(await repo().saveToStorage()).toBe(false);
     expect(logs).toContain('Error saving encrypted conversations: Error: the preferences store did not accept the write');
-    expect(repo().activeSession?.messages).toHaveLength(1);
+    expect(repo().activeSession?.messages.map((m) => m.id)).toEqual(['usr_0']);
+    expect(refused).toEqual(['active:usr_1']);
+    // The next write does not bring it back, and a restart finds what memory held.
+    memory.prefs.writeFailure = null;
+    repo().addMessageToActive(msg('usr_2', 'and my budget'));
+    await settle();
+    expect(repo().activeSession?.messages.map((m) => m.id)).toEqual(['usr_0', 'usr_2']);
+    restart();
+    await repo().initialize();
+    expect(repo().activeSession?.messages.map((m) => m.id)).toEqual(['usr_0', 'usr_2']);
+  });
+
+  it('keeps a message appended while a refused write ran: the next write carries it', async () => {
+    await repo().initialize();
+    memory.prefs.writeFailure = new Error('quota');
+    repo().addMessageToActive(msg('usr_1', 'first'));
+    const first = repo().saveToStorage();
+    // Lifted and appended while the first write is under way.
+    await Promise.resolve();
+    memory.prefs.writeFailure = null;
+    repo().addMessageToActive(msg('usr_2', 'second'));
+    await first;
+    await settle();
+    restart();
+    await repo().initialize();
+    const stored = repo().activeSession?.messages.map((m) => m.id) ?? [];
+    expect(stored).toContain('usr_2');
   });
 
   it('coalesces writes requested before the queued one starts', async () => {

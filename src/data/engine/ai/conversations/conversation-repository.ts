@@ -34,6 +34,9 @@ export const MAIN_CONSULTATION_TITLE = 'Main Consultation';
 const HANDOVER_CHARS = 256 * 1024;
 export const NEW_CONVERSATION_TITLE = 'New Conversation';
 
+/** Told of a message that left memory because its conversation's write was refused. */
+export type RefusedMessageListener = (sessionId: string, message: ChatMessage) => void;
+
 export interface NewSessionOptions {
   readonly moodPeriodId?: string | null;
   readonly notificationId?: string | null;
@@ -182,6 +185,9 @@ export class ConversationRepository extends ChangeNotifier {
 
   private _writeChain: Promise<unknown> = Promise.resolve();
   private _queuedWrite: Promise<unknown> | null = null;
+  private readonly _refusedListeners = new Set<RefusedMessageListener>();
+  /** Messages appended since their conversation's last write, with their conversation. */
+  private readonly _unwrittenAppends = new Map<ChatMessage, ConversationSession>();
 
   private constructor() {
     super();
@@ -589,8 +595,17 @@ export class ConversationRepository extends ChangeNotifier {
     return true;
   }
 
+  addRefusedMessageListener(listener: RefusedMessageListener): void {
+    this._refusedListeners.add(listener);
+  }
+
+  removeRefusedMessageListener(listener: RefusedMessageListener): void {
+    this._refusedListeners.delete(listener);
+  }
+
   private _append(session: ConversationSession, message: ChatMessage): void {
-    if (!session.messages.some((m) => m.id === message.id)) session.messages.push(message);
+    const added = !session.messages.some((m) => m.id === message.id);
+    if (added) session.messages.push(message);
     session.lastModified = nowLocalIso();
     if (
       !session.isManuallyRenamed &&
@@ -600,7 +615,29 @@ export class ConversationRepository extends ChangeNotifier {
     ) {
       session.title = ConversationTitleGenerator.generate(message.text);
     }
+    if (added) this._unwrittenAppends.set(message, session);
     this._afterMessagesChanged();
+  }
+
+  /**
+   * After a write: the messages it was meant to carry and did not store leave memory, which
+   * holds what is stored, and the listeners are told. Runs before the next write starts.
+   */
+  private _settleAppends(carried: readonly ChatMessage[]): void {
+    let changed = false;
+    for (const message of carried) {
+      const session = this._unwrittenAppends.get(message);
+      if (!session) continue;
+      this._unwrittenAppends.delete(message);
+      if (this._written.get(session.id)?.messages.includes(message)) continue;
+      const index = session.messages.indexOf(message);
+      if (index < 0) continue;
+      session.messages.splice(index, 1);
+      changed = true;
+      debugLog(`Conversation message not kept: the write of ${session.id} was refused`);
+      for (const listener of [...this._refusedListeners]) listener(session.id, message);
+    }
+    if (changed) this.notifyListeners();
   }
 
   private _replaceAll(session: ConversationSession, messages: readonly ChatMessage[]): void {
@@ -775,6 +812,15 @@ export class ConversationRepository extends ChangeNotifier {
    * only what could not be read once every session it held has a value of its own.
    */
   private async _writeNow(): Promise<unknown> {
+    const carried = [...this._unwrittenAppends.keys()];
+    try {
+      return await this._writeSessions();
+    } finally {
+      this._settleAppends(carried);
+    }
+  }
+
+  private async _writeSessions(): Promise<unknown> {
     try {
       const vault = rowCipher();
       await vault.initialize();

@@ -1,4 +1,4 @@
-import type { AiDataArea } from '../ai-data-access';
+import type { AiDataArea } from '../ai-engine-ports';
 import type { DetectedMessageLanguage } from '../companion-language-detector';
 
 /** What the retriever found for one message. */

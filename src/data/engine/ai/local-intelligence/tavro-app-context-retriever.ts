@@ -10,7 +10,7 @@ import type { HealthMeasurement } from '../../../models/health/health-models';
 import { MoodType, type MoodEntry } from '../../../models/mood/mood-models';
 import type { PersonalMemory } from '../../../models/ai/personal-memory';
 import type { UserProfile } from '../../../models/profile/user-profile';
-import { aiDataAccess, type AiDataArea } from '../ai-data-access';
+import { aiDataAccess, type AiDataArea } from '../ai-engine-ports';
 import type { DetectedMessageLanguage } from '../companion-language-detector';
 import type { NormalizedUserInput, QueryTimeWindow } from '../companion-input-normalizer';
 import type { RetrievedContextPacket } from './retrieved-context-packet';

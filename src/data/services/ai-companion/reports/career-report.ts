@@ -9,7 +9,7 @@ import type { EmploymentRecord } from '../../../models/career/employment-record'
 import type { DerivedMetric } from '../../../models/metrics/derived-metric';
 import type { PersonalGoal } from '../../../models/my-life/personal-goal';
 import type { CompanionReplyContext } from '../companion-context';
-import { companionRulePorts } from '../companion-ports-rules';
+import { companionPorts } from '../companion-ports';
 import { lines } from './report-format';
 
 export const CAREER_CITATIONS = {
@@ -118,20 +118,20 @@ export function careerReport(svc: CompanionReplyContext, result: IntentResolutio
   switch (result.handlerKey) {
     case 'career_job_applications_interviews':
       citations.push(CAREER_CITATIONS.applications);
-      return svc._buildMessage(applicationsText(k.jobApplications, isArabic), citations, { isArabic });
+      return svc.buildMessage(applicationsText(k.jobApplications, isArabic), citations, { isArabic });
     case 'career_goals_progress':
       citations.push(CAREER_CITATIONS.goals);
-      return svc._buildMessage(careerGoalsText(k.userProfile.goals, k.careerProjects.length, k.qualifications.length, isArabic), citations, { isArabic });
+      return svc.buildMessage(careerGoalsText(k.userProfile.goals, k.careerProjects.length, k.qualifications.length, isArabic), citations, { isArabic });
     case 'career_skills_qualifications':
       citations.push(CAREER_CITATIONS.skills);
-      return svc._buildMessage(skillsText(k.userProfile.employment, k.qualifications, isArabic), citations, { isArabic });
+      return svc.buildMessage(skillsText(k.userProfile.employment, k.qualifications, isArabic), citations, { isArabic });
     case 'career_professional_experience':
     case 'career_overview_shift': {
       citations.push(CAREER_CITATIONS.employment, CAREER_CITATIONS.chronology);
       const employment = k.userProfile.employment;
-      const metric = companionRulePorts().lifeIntelligence.calculateCareerExperience(employment);
+      const metric = companionPorts().lifeIntelligence?.calculateCareerExperience(employment) ?? null;
       // Only a calculation that could be made goes on a card: "Start date not provided" is no figure.
-      return svc._buildMessage(experienceText(employment, metric, isArabic), citations, { derivedMetric: metric?.isEligible === true ? metric : null, isArabic });
+      return svc.buildMessage(experienceText(employment, metric, isArabic), citations, { derivedMetric: metric?.isEligible === true ? metric : null, isArabic });
     }
     default:
       return null;

@@ -117,17 +117,17 @@ export function comparisonReport(svc: CompanionReplyContext, result: IntentResol
     case 'compare_income_expense': {
       citations.push(COMPARISON_CITATIONS.cashFlow);
       const book = moneyBook(k);
-      return svc._buildMessage(cashFlowText(monthFlow(book, k.financialTransactions), book.code, isArabic), citations, { isArabic });
+      return svc.buildMessage(cashFlowText(monthFlow(book, k.financialTransactions), book.code, isArabic), citations, { isArabic });
     }
     case 'compare_health_measurements':
       citations.push(COMPARISON_CITATIONS.weight);
-      return svc._buildMessage(weightTrendText(k.measurements, isArabic), citations, { isArabic });
+      return svc.buildMessage(weightTrendText(k.measurements, isArabic), citations, { isArabic });
     case 'compare_career_positions':
       citations.push(COMPARISON_CITATIONS.career);
-      return svc._buildMessage(careerComparisonReply(k.userProfile.employment, true, isArabic), citations, { isArabic });
+      return svc.buildMessage(careerComparisonReply(k.userProfile.employment, true, isArabic), citations, { isArabic });
     case 'compare_fitness_performance':
       citations.push(COMPARISON_CITATIONS.fitness);
-      return svc._buildMessage(workoutsComparisonText(k.fitnessActivities, isArabic), citations, { isArabic });
+      return svc.buildMessage(workoutsComparisonText(k.fitnessActivities, isArabic), citations, { isArabic });
     default:
       return null;
   }

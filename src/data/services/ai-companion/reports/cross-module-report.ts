@@ -21,7 +21,7 @@ import type { DailyRoutine } from '../../../models/my-life/daily-routine';
 import type { PersonalGoal } from '../../../models/my-life/personal-goal';
 import type { CompanionReplyContext } from '../companion-context';
 import type { CompanionMedication } from '../companion-ports';
-import { type ReportObligation, type ReportWeeklyItem, type ReportWeeklyLife, domainReportPorts } from '../domain-report-ports';
+import { type ReportObligation, type ReportWeeklyItem, type ReportWeeklyLife, companionPorts } from '../companion-ports';
 import { BILLS_NOT_AVAILABLE, ownAmount } from './finance-report';
 import { dueDay, upcomingObligations } from './obligations';
 import { activeMedications } from './health-fitness-report';
@@ -341,7 +341,7 @@ export function weeklyText(w: ReportWeeklyLife, arabic: boolean): string {
 
 /** The weekly report's text: its figures, "not available yet", or "couldn't build it" when it fails. */
 export async function weeklyReportText(arabic: boolean): Promise<string> {
-  const port = domainReportPorts().weeklyReport;
+  const port = companionPorts().weeklyReport;
   if (port === null) return pick(WEEKLY_NOT_AVAILABLE, arabic);
   try {
     const report = await port.generateWeeklyReport(arabic);
@@ -356,7 +356,7 @@ export async function weeklyReportText(arabic: boolean): Promise<string> {
 
 export async function crossModuleReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
-  const reply = (text: string) => svc._buildMessage(text, citations, { isArabic });
+  const reply = (text: string) => svc.buildMessage(text, citations, { isArabic });
   switch (result.handlerKey) {
     case 'cross_routine_vs_exercise': {
       citations.push(CROSS_CITATIONS.routine);

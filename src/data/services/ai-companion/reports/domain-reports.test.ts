@@ -1,13 +1,13 @@
 // The domain reports through `sendUserMessage`, with the companion index and the app's own
-// registrations (finance, health, rule ports) connected: which questions reach which report,
+// ports (finance, health) registered: which questions reach which report,
 // and every section's text in both languages, empty and filled.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startupSteps, type StartupSteps } from '../../../../core/startup/startup-steps';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { newestFirst } from './health-fitness-report';
-import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
+import { lifeIntelligencePort } from '../../../../app/analytics-registration';
 import { financeObligationsReportPort, registerFinance } from '../../../../app/finance-registration';
-import { registerHealth } from '../../../../app/health-registration';
+import { medicationDosesPort, registerHealth } from '../../../../app/health-registration';
 import { CalendarEvent } from '../../../models/calendar/calendar-event';
 import { LifeTimelineEvent } from '../../../models/calendar/life-timeline-event';
 import { PersonalReminder } from '../../../models/calendar/personal-reminder';
@@ -36,14 +36,8 @@ import { FinanceOsService } from '../../finance/finance-os-service';
 import { RATES_ANSWER_TEXT } from '../../finance/finance-test-support';
 import { resetHealthServices } from '../../health/health-test-support';
 import { MedicationOsService } from '../../health/medication-os-service';
-import { registerCompanionRulePorts, resetCompanionRulePortsForTests } from '../companion-ports-rules';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
-import {
-  type ReportPrayerSchedule,
-  type ReportWeeklyLife,
-  registerDomainReportPorts,
-  resetDomainReportPortsForTests,
-} from '../domain-report-ports';
+import { type ReportPrayerSchedule, type ReportWeeklyLife, registerCompanionPorts, resetCompanionPortsForTests } from '../companion-ports';
 import type { ChatMessage } from '../../../models/ai/chat-message';
 import { Signal } from '../../../engine/knowledge/signal';
 import { seedLife } from './report-test-support';
@@ -60,17 +54,13 @@ beforeEach(async () => {
   resetHealthServices();
   registerFinance(freshSteps());
   registerHealth(freshSteps());
-  resetCompanionRulePortsForTests();
-  registerAppCompanionRulePorts();
-  resetDomainReportPortsForTests();
+  resetCompanionPortsForTests();
   // The payments ahead are the finance screen's: its engine's list, once its settings are read.
-  registerDomainReportPorts({ financeObligations: financeObligationsReportPort });
+  registerCompanionPorts({ medicationDoses: medicationDosesPort, financeObligations: financeObligationsReportPort });
   await FinanceOsService.instance.initialize();
 });
 afterEach(async () => {
-  resetDomainReportPortsForTests();
-  resetCompanionRulePortsForTests();
-  registerAppCompanionRulePorts();
+  resetCompanionPortsForTests();
   await MedicationOsService.instance.settledForTests();
   await fx.close();
 });
@@ -220,7 +210,7 @@ describe('routing through the real registration', () => {
     expect(fx.svc.messages.at(-1)!.sender).toBe('user');
     engine.state.jobApplications = [application(1)];
     engine.state.deferredTablesLoaded = true;
-    engine._deferredReady.complete();
+    engine.deferredSignal.complete();
     await fx.drive(pending);
     expect(fx.svc.messages.at(-1)!.text).toBe(
       'Job applications and interview schedules requiring attention (1 record):\n• Role 1 at Co 1 — Status: Applied (Applied: 2026-01-01)',
@@ -240,14 +230,14 @@ describe('routing through the real registration', () => {
     engine.state.deferredTablesLoaded = false;
     const deferred = engine.state.financialDebts;
     engine.state.financialDebts = [];
-    engine._deferredReady = new Signal();
-    engine._notify();
+    engine.deferredSignal = new Signal();
+    engine.notify();
     engine.state.deferredLoadStarted = true;
     for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(fx.svc.messages.at(-1)!.sender).toBe('user');
     engine.state.financialDebts = deferred;
     engine.state.deferredTablesLoaded = true;
-    engine._deferredReady.complete();
+    engine.deferredSignal.complete();
     await fx.drive(pending);
     expect(fx.svc.messages.at(-1)!.text).toContain('• Total Liabilities & Debts: 18000.00 SAR\n');
   });
@@ -589,7 +579,7 @@ describe('career report', () => {
 
     const metric = experienceMetric({ value: '7 yrs 2 mos', interpretation: 'Spanning 2 logged positions (non-overlapping).', isEligible: true });
     const seen: unknown[] = [];
-    registerCompanionRulePorts({ lifeIntelligence: { calculateCareerExperience: (e) => (seen.push(e), metric) } });
+    registerCompanionPorts({ lifeIntelligence: { ...lifeIntelligencePort, calculateCareerExperience: (e) => (seen.push(e), metric) } });
     const message = await ask('خبرتي المهنية');
     expect(message.text).toBe(
       'ملخص خبرتك المهنية وسجلك الوظيفي:\n• إجمالي سنوات الخبرة: 7 سنوات وشهران (تشمل 2 من الوظائف المسجلة (دون احتساب الفترات المتداخلة).)\n• الوظيفة الحالية: Engineer في Tavro (Tech)\n• المهارات المعتمدة: TypeScript\n• الوظائف السابقة:\n  - Dev في Acme (2019-01-01)',
@@ -600,8 +590,9 @@ describe('career report', () => {
   });
 
   it('experience without employment shows the metric interpretation alone; one record has no prior heading', async () => {
-    registerCompanionRulePorts({
+    registerCompanionPorts({
       lifeIntelligence: {
+        ...lifeIntelligencePort,
         calculateCareerExperience: (e) =>
           e.length === 0
             ? experienceMetric({ value: 'Start date not provided', interpretation: 'No verified employment records logged yet.', isEligible: false })
@@ -712,7 +703,7 @@ describe('personal-life report', () => {
   });
 
   it('a prayer or interests service that throws is not there yet: the reply says so, the log names the key only', async () => {
-    registerDomainReportPorts({
+    registerCompanionPorts({
       prayer: {
         ready: () => null,
         currentLocation: () => {
@@ -740,7 +731,7 @@ describe('personal-life report', () => {
 
   it('prayer: the last schedule with the countdown, a time the schedule lacks as "--"', async () => {
     const asked: string[] = [];
-    registerDomainReportPorts({
+    registerCompanionPorts({
       prayer: {
         ready: () => null,
         currentLocation: () => null,
@@ -757,7 +748,7 @@ describe('personal-life report', () => {
 
   it('prayer: without a last schedule it is computed for the current location with its own method', async () => {
     const asked: unknown[][] = [];
-    registerDomainReportPorts({
+    registerCompanionPorts({
       prayer: {
         ready: () => null,
         // The city's clock is the device's here: the times read as the stub gives them.
@@ -776,7 +767,7 @@ describe('personal-life report', () => {
   });
 
   it('prayer: a registered port that has no schedule yet still says it is not available', async () => {
-    registerDomainReportPorts({
+    registerCompanionPorts({
       prayer: { ready: () => null, currentLocation: () => null, lastSchedule: () => null, calculateSchedule: () => null, nextPrayerCountdown: () => null },
     });
     expect(await reply('prayer times')).toBe('Daily Spiritual & Prayer Times:\n• Prayer times are not available yet in this version.');
@@ -784,7 +775,7 @@ describe('personal-life report', () => {
 
   it('interests: none followed, then each with its category emoji and label (an unknown category is a custom one)', async () => {
     let followed: { name: string; category: string }[] = [];
-    registerDomainReportPorts({ interests: { followedInterests: () => followed } });
+    registerCompanionPorts({ interests: { followedInterests: () => followed } });
     expect(await reply('my interests')).toBe(
       'Your Followed Interests & Topics:\n• No specific interests followed yet. You can follow sports teams, tech topics, and games in the Life section.',
     );
@@ -962,7 +953,7 @@ describe('cross-module report', () => {
 
     const asked: boolean[] = [];
     let next: ReportWeeklyLife | null = weekly();
-    registerDomainReportPorts({ weeklyReport: { generateWeeklyReport: (arabic) => (asked.push(arabic), Promise.resolve(next)) } });
+    registerCompanionPorts({ weeklyReport: { generateWeeklyReport: (arabic) => (asked.push(arabic), Promise.resolve(next)) } });
     expect(await reply('weekly report')).toBe(
       '📋 **Your Week, Understood — TAVRO Personal Life Brief:**\n\n• **What Happened:**\n• 3 workouts, 900 kcal\n• Expenses: 450.00 SAR\n\n• **What Changed:**\n• Workouts up from 1 last week\n\n• **What Connects:**\n• None detected\n\n• **Needs Attention:**\n• All monitored areas stable\n\n• **Recommended Next Step:**\n• Keep steady with your active routine',
     );
@@ -991,7 +982,7 @@ describe('cross-module report', () => {
   });
 
   it('the weekly report: a failure is answered, and the log names the report and key only', async () => {
-    registerDomainReportPorts({ weeklyReport: { generateWeeklyReport: () => Promise.reject(new Error('secret 450.00 SAR')) } });
+    registerCompanionPorts({ weeklyReport: { generateWeeklyReport: () => Promise.reject(new Error('secret 450.00 SAR')) } });
     const logs = fx.logs.length;
     const message = await ask('weekly report');
     expect(message.text).toBe("I couldn't build your weekly report right now. Please try again later.");

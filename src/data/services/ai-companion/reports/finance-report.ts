@@ -10,7 +10,7 @@ import type { ContextFinance, ContextObligation } from '../../../engine/ai/local
 import type { KnowledgeEngine } from '../../../engine/index';
 import type { FinancialDebt, FinancialTransaction } from '../../../models/finance/finance-models';
 import type { CompanionReplyContext } from '../companion-context';
-import type { ReportObligation } from '../domain-report-ports';
+import type { ReportObligation } from '../companion-ports';
 import {
   FALLBACK_CURRENCY,
   type FinancialPosition,
@@ -163,13 +163,13 @@ export function financeReport(svc: CompanionReplyContext, result: IntentResoluti
     case 'finance_position_summary':
     case 'finance_overview_shift':
       citations.push(FINANCE_CITATIONS.ledger, FINANCE_CITATIONS.netWorth);
-      return svc._buildMessage(positionSummaryText(financialPosition(k), isArabic), citations, { isArabic });
+      return svc.buildMessage(positionSummaryText(financialPosition(k), isArabic), citations, { isArabic });
     case 'finance_approaching_payments':
       citations.push(FINANCE_CITATIONS.recurring, FINANCE_CITATIONS.vault);
-      return svc._buildMessage(paymentsText(k.financialDebts, upcomingObligations(), isArabic), citations, { isArabic });
+      return svc.buildMessage(paymentsText(k.financialDebts, upcomingObligations(), isArabic), citations, { isArabic });
     case 'finance_unusual_changes':
       citations.push(FINANCE_CITATIONS.variance);
-      return svc._buildMessage(spendingText(k.financialTransactions, moneyBook(k), isArabic), citations, { isArabic });
+      return svc.buildMessage(spendingText(k.financialTransactions, moneyBook(k), isArabic), citations, { isArabic });
     default:
       return null;
   }

@@ -10,7 +10,7 @@ import type { HealthMeasurement } from '../../../models/health/health-models';
 import type { HealthProfile } from '../../../models/health/health-profile';
 import type { Medication } from '../../../models/health/health-models';
 import type { CompanionReplyContext } from '../companion-context';
-import type { CompanionMedication } from '../companion-ports';
+import { companionPorts, type CompanionMedication } from '../companion-ports';
 import { personalRecordsReport } from '../rules/record-report-rules';
 import { asIs, cutToInt, lines } from './report-format';
 
@@ -106,7 +106,7 @@ export function exercisePatternsText(workouts: readonly WorkoutActivity[], weekC
 export async function activeMedications(svc: CompanionReplyContext, arabic: boolean): Promise<CompanionMedication[]> {
   let service: readonly CompanionMedication[] | null = null;
   try {
-    service = await svc.ports.medicationDoses.activeMedications(arabic);
+    service = (await companionPorts().medicationDoses?.activeMedications(arabic)) ?? null;
   } catch (_error) {
     service = null;
   }
@@ -119,10 +119,10 @@ export function healthReport(svc: CompanionReplyContext, result: IntentResolutio
     case 'health_latest_measurements':
     case 'health_overview_shift':
       citations.push(HEALTH_CITATIONS.measurements);
-      return svc._buildMessage(latestMeasurementsText(k.measurements, k.userProfile.health, isArabic), citations, { isArabic });
+      return svc.buildMessage(latestMeasurementsText(k.measurements, k.userProfile.health, isArabic), citations, { isArabic });
     case 'health_medication_reminders':
       citations.push(HEALTH_CITATIONS.medications);
-      return activeMedications(svc, isArabic).then((list) => svc._buildMessage(medicationScheduleText(list, isArabic), citations, { isArabic }));
+      return activeMedications(svc, isArabic).then((list) => svc.buildMessage(medicationScheduleText(list, isArabic), citations, { isArabic }));
     default:
       return null;
   }
@@ -134,10 +134,10 @@ export function fitnessReport(svc: CompanionReplyContext, result: IntentResoluti
     case 'fitness_exercise_patterns':
     case 'fitness_overview_shift':
       citations.push(HEALTH_CITATIONS.exercise);
-      return svc._buildMessage(exercisePatternsText(k.fitnessActivities, k.weeklyCaloriesBurned, isArabic), citations, { isArabic });
+      return svc.buildMessage(exercisePatternsText(k.fitnessActivities, k.weeklyCaloriesBurned, isArabic), citations, { isArabic });
     case 'fitness_personal_records':
       citations.push(HEALTH_CITATIONS.records);
-      return svc._buildMessage(personalRecordsReport(k.personalRecords, isArabic), citations, { isArabic });
+      return svc.buildMessage(personalRecordsReport(k.personalRecords, isArabic), citations, { isArabic });
     default:
       return null;
   }

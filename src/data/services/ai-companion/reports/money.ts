@@ -4,7 +4,12 @@
 // The companion's reports and the home dashboard read their totals here.
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { intToString, roundHalfAwayFromZero, toStringAsFixed } from '../../../../core/utils/num-text';
-import type { KnowledgeEngine } from '../../../engine/index';
+import type { KnowledgeEngine, KnowledgePorts } from '../../../engine/index';
+
+/** What the money figures read of the store: its finance lists and its currency port. */
+export type MoneyStore = Pick<KnowledgeEngine, 'financialAccounts' | 'financialAssets' | 'financialDebts' | 'financialTransactions'> & {
+  readonly ports: Pick<KnowledgePorts, 'currency'>;
+};
 import { converter, isOpenDebt } from '../../../engine/knowledge/finance-ops';
 import type { FinancialTransaction } from '../../../models/finance/finance-models';
 import { normalizeCurrencyCode } from '../../../models/finance/currency-table';
@@ -40,7 +45,7 @@ const codeOf = (text: string | null | undefined): string => normalizeCurrencyCod
 export const currencyCode = normalizeCurrencyCode;
 
 /** The currency the user's totals are summed in. */
-export function primaryCurrency(engine: KnowledgeEngine): string {
+export function primaryCurrency(engine: MoneyStore): string {
   let primary = '';
   try {
     primary = codeOf(engine.ports.currency.primaryCurrency?.());
@@ -56,7 +61,7 @@ export function primaryCurrency(engine: KnowledgeEngine): string {
 type PairConversion = (amount: number) => number | null;
 
 /** The currency service's conversion of one pair, read once; per amount through the port otherwise. */
-function pairConversion(engine: KnowledgeEngine, from: string, to: string): PairConversion | null {
+function pairConversion(engine: MoneyStore, from: string, to: string): PairConversion | null {
   const port = engine.ports.currency;
   const convert = converter(engine);
   let pair: ((amount: number) => number) | null | undefined;
@@ -75,7 +80,7 @@ function pairConversion(engine: KnowledgeEngine, from: string, to: string): Pair
 }
 
 /** One book per report: the primary currency and each code's conversion are read once. */
-export function moneyBook(engine: KnowledgeEngine): MoneyBook {
+export function moneyBook(engine: MoneyStore): MoneyBook {
   const code = primaryCurrency(engine);
   // The service rounds each conversion to the target's decimals, so amounts convert one by one.
   const pairs = new Map<string, PairConversion | null>();
@@ -152,7 +157,7 @@ export function monthFlow(book: MoneyBook, transactions: readonly FinancialTrans
  * the finance screen counts it: a credit card is no cash, what is owed on one is a liability,
  * and a debt the user still owes counts with what is left of it.
  */
-export function netPosition(engine: KnowledgeEngine, book: MoneyBook = moneyBook(engine)): Pick<FinancialPosition, 'code' | 'liquid' | 'assets' | 'liabilities' | 'netWorth'> {
+export function netPosition(engine: MoneyStore, book: MoneyBook = moneyBook(engine)): Pick<FinancialPosition, 'code' | 'liquid' | 'assets' | 'liabilities' | 'netWorth'> {
   const open = engine.financialAccounts.filter((a) => !a.isArchived);
   const liquid = sumInPrimary(
     book,
@@ -173,7 +178,7 @@ export function netPosition(engine: KnowledgeEngine, book: MoneyBook = moneyBook
 }
 
 /** The net position with the current month's flow. */
-export function financialPosition(engine: KnowledgeEngine, book: MoneyBook = moneyBook(engine)): FinancialPosition {
+export function financialPosition(engine: MoneyStore, book: MoneyBook = moneyBook(engine)): FinancialPosition {
   const flow = monthFlow(book, engine.financialTransactions);
   return {
     ...netPosition(engine, book),

@@ -2,7 +2,7 @@
 // loan instalments, read through the companion's port.
 import { debugLog } from '../../../../core/foundation/change-notifier';
 import { localDateKey } from '../../../../core/utils/date-key';
-import { type ReportObligation, domainReportPorts } from '../domain-report-ports';
+import { type ReportObligation, companionPorts } from '../companion-ports';
 
 /** The bills-and-loans tab's reach: every monthly or yearly payment has a due date within it. */
 export const OBLIGATION_HORIZON_DAYS = 365;
@@ -12,7 +12,7 @@ export const dueDay = (o: ReportObligation): string => localDateKey(o.dueDate);
 
 /** The unpaid obligations of the coming year, overdue ones included, soonest first; null while the finance engine cannot say. */
 export function upcomingObligations(): readonly ReportObligation[] | null {
-  const port = domainReportPorts().financeObligations;
+  const port = companionPorts().financeObligations;
   if (port === null) return null;
   try {
     return port.upcomingObligations(OBLIGATION_HORIZON_DAYS);
@@ -26,7 +26,7 @@ export function upcomingObligations(): readonly ReportObligation[] | null {
 export function obligationsWait(): Promise<void> | null {
   let load: Promise<void> | null | undefined;
   try {
-    load = domainReportPorts().financeObligations?.ready();
+    load = companionPorts().financeObligations?.ready();
   } catch (_error) {
     load = null;
   }

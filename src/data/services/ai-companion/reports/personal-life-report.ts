@@ -1,6 +1,6 @@
 // The personal-life report: upcoming events, the routine, mood patterns, unfinished goals,
 // today's prayer times and the followed interests. Prayer times and interests come from
-// services of later work (../domain-report-ports.ts); until they are there the report says so.
+// services of later work (../companion-ports.ts); until they are there the report says so.
 import { countText } from '../../../../core/utils/count-text';
 import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import { debugLog } from '../../../../core/foundation/change-notifier';
@@ -21,8 +21,8 @@ import {
   type ReportPrayerSchedule,
   REPORT_INTEREST_CATEGORIES,
   type PrayerReportPort,
-  domainReportPorts,
-} from '../domain-report-ports';
+  companionPorts,
+} from '../companion-ports';
 import { calendarCategoryLabel, clock12, clock24, eventDate, lines, pick } from './report-format';
 import { upcomingEvents } from './upcoming-events';
 
@@ -257,7 +257,7 @@ function fromPort<T>(key: string, fallback: T, read: () => T): T {
 
 export function personalLifeReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
-  const reply = (text: string) => svc._buildMessage(text, citations, { isArabic });
+  const reply = (text: string) => svc.buildMessage(text, citations, { isArabic });
   switch (result.handlerKey) {
     case 'calendar_upcoming_events':
       citations.push(PERSONAL_LIFE_CITATIONS.calendar, PERSONAL_LIFE_CITATIONS.timeline);
@@ -273,7 +273,7 @@ export function personalLifeReport(svc: CompanionReplyContext, result: IntentRes
       return reply(openGoalsText(k.userProfile.goals, isArabic));
     case 'life_next_prayer': {
       citations.push(PERSONAL_LIFE_CITATIONS.prayer);
-      const port = domainReportPorts().prayer;
+      const port = companionPorts().prayer;
       const answer = () => {
         const [schedule, countdown, place] = fromPort(result.handlerKey, [null, null, null], () => {
           const today = port ? todaysSchedule(port) : null;
@@ -287,7 +287,7 @@ export function personalLifeReport(svc: CompanionReplyContext, result: IntentRes
     }
     case 'life_followed_interests': {
       citations.push(PERSONAL_LIFE_CITATIONS.interests);
-      const port = domainReportPorts().interests;
+      const port = companionPorts().interests;
       return reply(interestsText(fromPort(result.handlerKey, null, () => (port ? port.followedInterests() : null)), isArabic));
     }
     default:

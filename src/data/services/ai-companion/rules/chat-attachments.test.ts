@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatAttachmentPayload } from '../../../models/ai/chat-message';
 import { OcrExtractionResult } from '../../../models/documents/document-attachment';
 import { ConversationRepository } from '../../../engine/ai/conversations/conversation-repository';
-import { registerCompanionRulePorts, resetCompanionRulePortsForTests } from '../companion-ports-rules';
+import { registerCompanionPorts, resetCompanionPortsForTests } from '../companion-ports';
+import { injectWriteFault } from '../../../engine/knowledge/ops-test-support';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
 import { declinedReceiptText, proposalText } from './chat-attachments';
 
@@ -14,22 +15,22 @@ beforeEach(async () => {
   fx = await setUpCompanion();
   vaultCopies = [];
   present = new Set(['/tmp/receipt.png', '/tmp/notes.bin']);
-  registerCompanionRulePorts({
+  registerCompanionPorts({
     documentVault: {
       extractTextFromDocument: () =>
         Promise.resolve(new OcrExtractionResult({ rawExtractedText: 'TOTAL 45.00 SAR', documentNumber: 'R-77', expiryDate: '' })),
-      saveLocalFileToAppVault: (_ext, path) => {
+      saveLocalFileToAppVault: (_ext: string, path: string) => {
         if (!present.has(path)) return Promise.resolve(null);
         vaultCopies.push(path);
         return Promise.resolve(`vault/${vaultCopies.length}`);
       },
       readTextFile: () => Promise.resolve(null),
     },
-    documentUnderstanding: { analyzeDocument: (text) => (text.includes('TOTAL') ? 'receipt' : 'generalDocument') },
+    documentUnderstanding: { analyzeDocument: (text: string) => (text.includes('TOTAL') ? 'receipt' : 'generalDocument') },
   });
 });
 afterEach(async () => {
-  resetCompanionRulePortsForTests();
+  resetCompanionPortsForTests();
   await fx.close();
 });
 
@@ -87,6 +88,21 @@ describe('sending and filing an attachment', () => {
     expect(ConversationRepository.instance.findSessionById(conv)!.messages.find((m) => m.id === proposal.id)?.documentSaveProposal?.status).toBe(
       'saved_in_documents',
     );
+  });
+
+  it('a document the store refuses is not filed: the card stays pending with no receipt, and a later try files it', async () => {
+    const svc = fx.svc;
+    await svc.startFreshGeneralConversation();
+    await svc.sendUserMessageWithAttachment('', attachment('/tmp/receipt.png', 'receipt.png', 'png', true));
+    const proposal = svc.messages.at(-1)!;
+    const lift = await injectWriteFault(fx, 'quota');
+    expect(await svc.confirmSaveDocumentProposal(proposal.id, 'financial')).toBe(false);
+    expect(fx.engine.documents).toEqual([]);
+    expect(svc.messages.at(-1)!.id).toBe(proposal.id);
+    expect(svc.messages.at(-1)!.documentSaveProposal?.status).toBe('pending_decision');
+    lift();
+    expect(await svc.confirmSaveDocumentProposal(proposal.id, 'financial')).toBe(true);
+    expect(fx.engine.documents).toHaveLength(1);
   });
 
   it('an unknown binary kept in the chat is archived, then filed from the archive or deleted', async () => {

@@ -18,8 +18,8 @@ import {
   type OcrExtractionResult,
 } from '../../../models/documents/document-attachment';
 import type { CompanionChatContext } from '../companion-context';
-import { companionRulePorts } from '../companion-ports-rules';
-import { DOCUMENT_KINDS, type DocumentClassificationName } from '../../documents/index';
+import { companionPorts } from '../companion-ports';
+import { DOCUMENT_KINDS, documentsWrites, type DocumentClassificationName } from '../../documents/index';
 import { errorKind } from './rule-text';
 
 export const DOCUMENT_PROPOSAL_CITATION = 'TAVRO Local Document Intelligence';
@@ -68,7 +68,8 @@ export function declinedReceiptText(fileName: string, arabic: boolean): string {
 export async function readAttachmentContent(
   attachment: ChatAttachmentPayload,
 ): Promise<{ readonly content: string; readonly ocr: OcrExtractionResult | null; readonly read: boolean }> {
-  const vault = companionRulePorts().documentVault;
+  const vault = companionPorts().documentVault;
+  if (vault === null) return { content: '', ocr: null, read: false };
   const extension = attachment.fileExtension.toLowerCase();
   try {
     if (attachment.isImage && attachment.filePath !== '') {
@@ -145,27 +146,27 @@ type Svc = CompanionChatContext;
 
 /** The conversation that holds a message: where it is stored, else the active one. */
 function conversationHolding(svc: Svc, messageId: string): string | null {
-  return svc._repo.findSessionContainingMessage(messageId)?.id ?? svc._repo.activeSession?.id ?? null;
+  return svc.repo.findSessionContainingMessage(messageId)?.id ?? svc.repo.activeSession?.id ?? null;
 }
 
 export async function sendUserMessageWithAttachment(svc: Svc, raw: string, attachment: ChatAttachmentPayload): Promise<void> {
   const text = raw.trim();
-  const arabic = text !== '' ? svc._determineResponseLanguage(text) : appIsArabic();
-  const sessionId = svc._repo.activeSession?.id ?? null;
+  const arabic = text !== '' ? svc.determineResponseLanguage(text) : appIsArabic();
+  const sessionId = svc.repo.activeSession?.id ?? null;
   const userMessage = new ChatMessage({
-    id: svc._newId('usr_att_'),
+    id: svc.newId('usr_att_'),
     sender: 'user',
     text: text !== '' ? text : sharedAttachmentText(attachment.fileName, arabic),
-    timestamp: svc._currentTimeFormatted(),
+    timestamp: svc.currentTimeFormatted(),
     attachment,
   });
-  svc._storeIn(sessionId, userMessage);
+  svc.storeIn(sessionId, userMessage);
 
   const { content, ocr, read } = await readAttachmentContent(attachment);
   const input = [content, text].filter((t) => t !== '').join(' ');
   let kind: DocumentClassificationName = 'generalDocument';
   try {
-    kind = companionRulePorts().documentUnderstanding.analyzeDocument(input, attachment.fileName);
+    kind = companionPorts().documentUnderstanding?.analyzeDocument(input, attachment.fileName) ?? kind;
   } catch (error) {
     debugLog(`Local attachment analysis note: ${errorKind(error)}`);
   }
@@ -185,34 +186,34 @@ export async function sendUserMessageWithAttachment(svc: Svc, raw: string, attac
     { fileName: attachment.fileName, kind, contentRead: read, categoryName: DocumentCategory.displayName(labels.category) },
     arabic,
   );
-  svc._storeIn(
+  svc.storeIn(
     sessionId,
-    svc._companionMessage('doc_prop_', body, [DOCUMENT_PROPOSAL_CITATION], { documentSaveProposal: proposal }),
+    svc.companionMessage('doc_prop_', body, [DOCUMENT_PROPOSAL_CITATION], { documentSaveProposal: proposal }),
   );
 }
 
 export async function confirmSaveDocumentProposal(svc: Svc, messageId: string, category: DocumentCategory): Promise<boolean> {
-  const message = svc._messages.find((m) => m.id === messageId);
+  const message = svc.visibleMessages.find((m) => m.id === messageId);
   const proposal = message?.documentSaveProposal;
   if (!message || !proposal || proposal.status === 'saved_in_documents') return false;
   // A second tap while the first save runs must not file the document twice.
-  if (svc._inFlightConfirmations.has(messageId)) return false;
-  svc._inFlightConfirmations.add(messageId);
+  if (svc.inFlightConfirmations.has(messageId)) return false;
+  svc.inFlightConfirmations.add(messageId);
   try {
     return await saveProposal(svc, message, proposal, category);
   } finally {
-    svc._inFlightConfirmations.delete(messageId);
+    svc.inFlightConfirmations.delete(messageId);
   }
 }
 
 async function saveProposal(svc: Svc, message: ChatMessage, proposal: DocumentSaveProposalPayload, category: DocumentCategory): Promise<boolean> {
   const messageId = message.id;
   const a = proposal.attachment;
-  const vaultPath = await companionRulePorts().documentVault.saveLocalFileToAppVault(a.fileExtension, a.filePath);
+  const vaultPath = (await companionPorts().documentVault?.saveLocalFileToAppVault(a.fileExtension, a.filePath)) ?? null;
   if (vaultPath === null || vaultPath === '') return false;
 
   const now = TavroDateTime.now();
-  const conversationId = proposal.sourceConversationId ?? svc._repo.activeSession?.id ?? '';
+  const conversationId = proposal.sourceConversationId ?? svc.repo.activeSession?.id ?? '';
   const document = documentFromProposal(proposal, {
     id: `doc_${now.millisecondsSinceEpoch}`,
     category,
@@ -221,36 +222,37 @@ async function saveProposal(svc: Svc, message: ChatMessage, proposal: DocumentSa
     tags: conversationId !== '' ? ['ai_companion', `conv:${conversationId}`] : ['ai_companion'],
     now,
   });
-  await svc.knowledge.addDocument(document);
+  // A document the store refused is not filed: the card stays as it was and says so.
+  if (!(await documentsWrites(svc.knowledge).addDocument(document))) return false;
 
-  const current = svc._messages.find((m) => m.id === messageId) ?? message;
+  const current = svc.visibleMessages.find((m) => m.id === messageId) ?? message;
   const sessionId = conversationHolding(svc, messageId);
   const saved = current.copyWith({
     documentSaveProposal: proposal.copyWith('saved_in_documents', { selectedCategory: category, savedDocumentId: document.id }),
   });
-  svc._replaceMessage(sessionId, saved);
-  const receipt = svc._companionMessage(
+  svc.replaceMessage(sessionId, saved);
+  const receipt = svc.companionMessage(
     'doc_saved_',
     savedReceiptText(a.fileName, DocumentCategory.displayName(category), appIsArabic()),
     [DOCUMENT_SAVED_CITATION],
   );
-  svc._storeIn(sessionId, receipt);
+  svc.storeIn(sessionId, receipt);
   return true;
 }
 
 export function declineSaveDocumentProposal(svc: Svc, messageId: string): void {
-  const message = svc._messages.find((m) => m.id === messageId);
+  const message = svc.visibleMessages.find((m) => m.id === messageId);
   const proposal = message?.documentSaveProposal;
   if (!message || !proposal || proposal.status !== 'pending_decision') return;
   const sessionId = conversationHolding(svc, messageId);
-  svc._replaceMessage(sessionId, message.copyWith({ documentSaveProposal: proposal.copyWith('chat_only') }));
-  svc._storeIn(sessionId, svc._companionMessage('doc_declined_', declinedReceiptText(proposal.attachment.fileName, appIsArabic()), []));
+  svc.replaceMessage(sessionId, message.copyWith({ documentSaveProposal: proposal.copyWith('chat_only') }));
+  svc.storeIn(sessionId, svc.companionMessage('doc_declined_', declinedReceiptText(proposal.attachment.fileName, appIsArabic()), []));
 }
 
 export function getChatOnlyArchivedAttachments(svc: Svc): ArchivedChatAttachment[] {
   const seen = new Set<string>();
   const out: ArchivedChatAttachment[] = [];
-  for (const session of svc._repo.sessions) {
+  for (const session of svc.repo.sessions) {
     for (const m of session.messages) {
       const p = m.documentSaveProposal;
       if (!p || p.status !== 'chat_only' || seen.has(m.id)) continue;
@@ -264,7 +266,7 @@ export function getChatOnlyArchivedAttachments(svc: Svc): ArchivedChatAttachment
 
 export async function saveArchivedAttachmentToDocuments(svc: Svc, archived: ArchivedChatAttachment, category: DocumentCategory): Promise<boolean> {
   const a = archived.attachment;
-  const vaultPath = await companionRulePorts().documentVault.saveLocalFileToAppVault(a.fileExtension, a.filePath);
+  const vaultPath = (await companionPorts().documentVault?.saveLocalFileToAppVault(a.fileExtension, a.filePath)) ?? null;
   if (vaultPath === null || vaultPath === '') return false;
   const now = TavroDateTime.now();
   const document = documentFromProposal(archived.proposal, {
@@ -275,26 +277,26 @@ export async function saveArchivedAttachmentToDocuments(svc: Svc, archived: Arch
     tags: ['ai_companion', `conv:${archived.sessionId}`],
     now,
   });
-  await svc.knowledge.addDocument(document);
+  if (!(await documentsWrites(svc.knowledge).addDocument(document))) return false;
 
   const filed = archived.proposal.copyWith('saved_in_documents', { selectedCategory: category, savedDocumentId: document.id });
-  const session = svc._repo.findSessionById(archived.sessionId);
+  const session = svc.repo.findSessionById(archived.sessionId);
   const stored = session?.messages.find((m) => m.id === archived.messageId);
-  if (stored) svc._repo.replaceMessageInSession(archived.sessionId, stored.copyWith({ documentSaveProposal: filed }));
-  if (svc._isShowing(archived.sessionId)) {
-    const index = svc._messages.findIndex((m) => m.id === archived.messageId);
-    if (index >= 0) svc._messages[index] = svc._messages[index].copyWith({ documentSaveProposal: filed });
+  if (stored) svc.repo.replaceMessageInSession(archived.sessionId, stored.copyWith({ documentSaveProposal: filed }));
+  if (svc.isShowing(archived.sessionId)) {
+    const index = svc.visibleMessages.findIndex((m) => m.id === archived.messageId);
+    if (index >= 0) svc.visibleMessages[index] = svc.visibleMessages[index].copyWith({ documentSaveProposal: filed });
   }
-  await svc._repo.saveToStorage();
-  svc._notify();
+  await svc.repo.saveToStorage();
+  svc.notify();
   return true;
 }
 
 export async function deleteArchivedAttachment(svc: Svc, archived: ArchivedChatAttachment): Promise<void> {
-  const session = svc._repo.findSessionById(archived.sessionId);
+  const session = svc.repo.findSessionById(archived.sessionId);
   // In place: the conversation keeps its last-modified time and its place in the history.
   if (session) session.messages = session.messages.filter((m) => m.id !== archived.messageId);
-  if (svc._isShowing(archived.sessionId)) svc._messages = svc._messages.filter((m) => m.id !== archived.messageId);
-  await svc._repo.saveToStorage();
-  svc._notify();
+  if (svc.isShowing(archived.sessionId)) svc.visibleMessages = svc.visibleMessages.filter((m) => m.id !== archived.messageId);
+  await svc.repo.saveToStorage();
+  svc.notify();
 }

@@ -97,7 +97,7 @@ export function lastConversationReply(visible: readonly ChatMessage[], arabic: b
 
 function answer(svc: CompanionRuleContext, run: CompanionRun, citation: string, text: string) {
   run.citations.push(citation);
-  return svc._buildMessage(text, run.citations);
+  return svc.buildMessage(text, run.citations);
 }
 
 const saysArabic = (run: CompanionRun, words: readonly string[]) => containsAny(run.lowered, words);

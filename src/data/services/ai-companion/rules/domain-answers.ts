@@ -12,10 +12,9 @@ import type { IntentResolutionResult } from '../../../engine/ai/context-aware-in
 import type { ChatMessage } from '../../../models/ai/chat-message';
 import { MedicationDoseStatus } from '../../../models/health/medication-models';
 import type { CompanionRuleContext } from '../companion-context';
-import type { CompanionDoseEntry } from '../companion-ports';
+import { companionPorts, type CompanionDoseEntry, type ReportHabit } from '../companion-ports';
 import type { CompanionRun } from '../companion-run';
 import { companionRuleBody, domainReportBuilder } from '../companion-rules';
-import { domainReportPorts, type ReportHabit } from '../domain-report-ports';
 import { activeMedications, medicationScheduleText, HEALTH_CITATIONS } from '../reports/health-fitness-report';
 import { calendarCategoryLabel, clock24, lines } from '../reports/report-format';
 import { foldQuestion } from './spending-question';
@@ -159,17 +158,17 @@ async function medicationsAnswer(svc: CompanionRuleContext, run: CompanionRun, w
   const arabic = run.isArabic;
   run.citations.push(HEALTH_CITATIONS.medications);
   const schedule = medicationScheduleText(await activeMedications(svc, arabic), arabic);
-  if (!withDoses) return svc._buildMessage(schedule, run.citations, { isArabic: arabic });
+  if (!withDoses) return svc.buildMessage(schedule, run.citations, { isArabic: arabic });
   const now = TavroDateTime.now();
   const from = now.toLocal().dateOnly().addDays(1 - DOSE_LOG_DAYS);
   let entries: readonly CompanionDoseEntry[] | null;
   try {
-    entries = await svc.ports.medicationDoses.doseLog(localDateKey(from), now);
+    entries = (await companionPorts().medicationDoses?.doseLog(localDateKey(from), now)) ?? null;
   } catch (_error) {
     entries = null;
   }
   run.citations.push(DOMAIN_ANSWER_CITATIONS.doseLog);
-  return svc._buildMessage(`${schedule}\n\n${doseLogText(entries, from, arabic)}`, run.citations, { isArabic: arabic });
+  return svc.buildMessage(`${schedule}\n\n${doseLogText(entries, from, arabic)}`, run.citations, { isArabic: arabic });
 }
 
 // ---- habits ---------------------------------------------------------------------------------
@@ -213,7 +212,7 @@ export function circleBirthdays(svc: CompanionRuleContext): { readonly people: r
     const d = m.birthday.trim() === '' ? null : TavroDateUtils.parseFlexibleDate(m.birthday);
     if (d !== null) birthdays.push({ name: m.name, relationship: m.relationship, month: d.month, day: d.day });
   }
-  const occasions = domainReportPorts().lifeRecords?.occasions() ?? [];
+  const occasions = companionPorts().lifeRecords?.occasions() ?? [];
   for (const o of occasions) {
     if (!BIRTHDAY_TITLE.test(`${o.titleEn} ${o.titleAr}`) || o.memberName.trim() === '') continue;
     if (birthdays.some((b) => foldQuestion(b.name) === foldQuestion(o.memberName))) continue;
@@ -332,11 +331,11 @@ export function isOthersBirthdayQuestion(lowered: string): boolean {
 }
 
 export async function birthdayAnswer(svc: CompanionRuleContext, run: CompanionRun): Promise<ChatMessage> {
-  const loading = domainReportPorts().lifeRecords?.ready() ?? null;
+  const loading = companionPorts().lifeRecords?.ready() ?? null;
   if (loading !== null) await loading;
   run.citations.push(DOMAIN_ANSWER_CITATIONS.birthdays);
   const text = birthdayText(foldQuestion(run.lowered), circleBirthdays(svc), svc.knowledge.userProfile.family, run.isArabic);
-  return svc._buildMessage(text, run.citations, { isArabic: run.isArabic });
+  return svc.buildMessage(text, run.citations, { isArabic: run.isArabic });
 }
 
 // ---- the profile's name and age -------------------------------------------------------------
@@ -467,20 +466,20 @@ export async function domainAnswer(svc: CompanionRuleContext, run: CompanionRun,
     case 'money':
       return report(svc, run, 'finance', 'finance_position_summary');
     case 'habits': {
-      const port = domainReportPorts().lifeRecords;
+      const port = companionPorts().lifeRecords;
       const loading = port?.ready() ?? null;
       if (loading !== null) await loading;
       run.citations.push(DOMAIN_ANSWER_CITATIONS.habits);
-      return svc._buildMessage(habitsText(port?.habits() ?? null, arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(habitsText(port?.habits() ?? null, arabic), run.citations, { isArabic: arabic });
     }
     case 'birthdays':
       return birthdayAnswer(svc, run);
     case 'name':
       run.citations.push(DOMAIN_ANSWER_CITATIONS.profile);
-      return svc._buildMessage(nameText(svc.knowledge.userProfile, arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(nameText(svc.knowledge.userProfile, arabic), run.citations, { isArabic: arabic });
     case 'age':
       run.citations.push(DOMAIN_ANSWER_CITATIONS.profile);
-      return svc._buildMessage(ageText(svc.knowledge.userProfile.birthDate, arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(ageText(svc.knowledge.userProfile.birthDate, arabic), run.citations, { isArabic: arabic });
     case 'workouts':
       return report(svc, run, 'fitness', 'fitness_exercise_patterns');
     case 'measurements':
@@ -493,10 +492,10 @@ export async function domainAnswer(svc: CompanionRuleContext, run: CompanionRun,
       return body('career');
     case 'agenda':
       run.citations.push(DOMAIN_ANSWER_CITATIONS.agenda);
-      return svc._buildMessage(agendaText(svc, agendaDays(foldQuestion(run.lowered)), arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(agendaText(svc, agendaDays(foldQuestion(run.lowered)), arabic), run.citations, { isArabic: arabic });
     case 'documents':
     case 'nutrition':
       run.citations.push(DOMAIN_ANSWER_CITATIONS.notUnderstood);
-      return svc._buildMessage(notUnderstoodText(found.domain, arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(notUnderstoodText(found.domain, arabic), run.citations, { isArabic: arabic });
   }
 }

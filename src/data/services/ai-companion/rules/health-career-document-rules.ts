@@ -9,7 +9,7 @@ import { type DerivedMetric, metricValueWithUnit } from '../../../models/metrics
 import type { FamilyMember } from '../../../models/my-life/family-member';
 import type { HealthProfile } from '../../../models/health/health-profile';
 import type { CompanionRuleContext } from '../companion-context';
-import { companionRulePorts } from '../companion-ports-rules';
+import { companionPorts } from '../companion-ports';
 import type { CompanionRun } from '../companion-run';
 import { ARABIC_DAYS, arabicCount } from '../../../../core/utils/arabic-count';
 import { countText } from '../../../../core/utils/count-text';
@@ -404,12 +404,12 @@ function answer(
   text: string,
   f: { readonly metric?: DerivedMetric | null; readonly topic?: string } = {},
 ) {
-  if (f.topic !== undefined) svc._activeContextTopic = f.topic;
+  if (f.topic !== undefined) svc.activeContextTopic = f.topic;
   run.citations.push(citation);
-  return svc._buildMessage(text, run.citations, { derivedMetric: f.metric ?? null });
+  return svc.buildMessage(text, run.citations, { derivedMetric: f.metric ?? null });
 }
 
-const engine = () => companionRulePorts().lifeIntelligence;
+const engine = () => companionPorts().lifeIntelligence;
 
 function unavailable(svc: CompanionRuleContext, run: CompanionRun, citation: string, feature: FeatureName, topic?: string) {
   return answer(svc, run, citation, notAvailableReply(feature, run.hasArabicLetter), topic !== undefined ? { topic } : {});
@@ -418,12 +418,12 @@ function unavailable(svc: CompanionRuleContext, run: CompanionRun, citation: str
 function bmrMetric(svc: CompanionRuleContext): DerivedMetric | null {
   const p = svc.knowledge.userProfile;
   const age = p.calculatedAge;
-  return engine().calculateBmr(age >= 1 ? age : null, p.gender, p.health.heightCm, p.health.weightKg);
+  return engine()?.calculateBmr(age >= 1 ? age : null, p.gender, p.health.heightCm, p.health.weightKg) ?? null;
 }
 
 export function calculationRegistry(svc: CompanionRuleContext, run: CompanionRun) {
   const k = svc.knowledge;
-  const metrics = engine().computeAllMetrics(k.documents, k.userProfile.employment, k.measurements, k.userProfile);
+  const metrics = engine()?.computeAllMetrics(k.documents, k.userProfile.employment, k.measurements, k.userProfile) ?? null;
   if (metrics === null) return unavailable(svc, run, TOPIC_CITATIONS.registry, UNBUILT_FEATURES.registry);
   return answer(svc, run, TOPIC_CITATIONS.registry, registryReply(metrics, run.isArabic));
 }
@@ -436,14 +436,14 @@ export function weightTrend(svc: CompanionRuleContext, run: CompanionRun) {
 export function healthSummary(svc: CompanionRuleContext, run: CompanionRun) {
   const k = svc.knowledge;
   // The store's older records and the medication service's active ones.
-  const active = k.activeMedications.length + (svc.ports.medicationDoses.activeCount() ?? 0);
+  const active = k.activeMedications.length + (companionPorts().medicationDoses?.activeCount() ?? 0);
   const text = healthSummaryReply(k.userProfile.health, active, run.hasArabicLetter);
   return answer(svc, run, TOPIC_CITATIONS.healthSummary, text, { topic: 'health' });
 }
 
 export function bmi(svc: CompanionRuleContext, run: CompanionRun) {
   const h = svc.knowledge.userProfile.health;
-  const m = engine().calculateBmi(h.heightCm, h.weightKg);
+  const m = engine()?.calculateBmi(h.heightCm, h.weightKg) ?? null;
   if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmi, UNBUILT_FEATURES.bmi, 'health');
   return answer(svc, run, TOPIC_CITATIONS.bmi, bmiReply(m, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
@@ -456,7 +456,7 @@ export function bmr(svc: CompanionRuleContext, run: CompanionRun) {
 
 export function tdee(svc: CompanionRuleContext, run: CompanionRun) {
   const base = bmrMetric(svc);
-  const m = base === null ? null : engine().calculateTdee(svc.knowledge.userProfile.dailyRoutine.exerciseHabits, parseDecimal(base.value));
+  const m = base === null ? null : (engine()?.calculateTdee(svc.knowledge.userProfile.dailyRoutine.exerciseHabits, parseDecimal(base.value)) ?? null);
   if (base === null || m === null) return unavailable(svc, run, TOPIC_CITATIONS.tdee, UNBUILT_FEATURES.tdee, 'health');
   return answer(svc, run, TOPIC_CITATIONS.tdee, tdeeReply(m, base, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
@@ -465,14 +465,14 @@ export function bloodPressure(svc: CompanionRuleContext, run: CompanionRun) {
   const reading = latestBloodPressure(svc.knowledge.measurements);
   if (reading === null) return answer(svc, run, TOPIC_CITATIONS.bloodPressure, run.isArabic ? NO_BLOOD_PRESSURE_REPLY_AR : NO_BLOOD_PRESSURE_REPLY);
   const { systolic, diastolic } = bloodPressureParts(reading.value);
-  const m = engine().evaluateBloodPressure(systolic, diastolic);
+  const m = engine()?.evaluateBloodPressure(systolic, diastolic) ?? null;
   return answer(svc, run, TOPIC_CITATIONS.bloodPressure, bloodPressureReply(reading, m, run.isArabic), { metric: m });
 }
 
 export function career(svc: CompanionRuleContext, run: CompanionRun) {
   const k = svc.knowledge;
   const employment = k.userProfile.employment;
-  const metric = employment.length > 0 ? engine().calculateCareerExperience(employment) : null;
+  const metric = employment.length > 0 ? (engine()?.calculateCareerExperience(employment) ?? null) : null;
   const text = careerReply(employment, metric, k.careerProjects.length, k.qualifications.length, run.hasArabicLetter);
   return answer(svc, run, TOPIC_CITATIONS.career, text, { metric, topic: 'career' });
 }
@@ -488,7 +488,7 @@ export function passport(svc: CompanionRuleContext, run: CompanionRun) {
 }
 
 export function documentExpiry(svc: CompanionRuleContext, run: CompanionRun) {
-  const results = engine().evaluateDocumentExpirations(svc.knowledge.documents);
+  const results = engine()?.evaluateDocumentExpirations(svc.knowledge.documents) ?? null;
   if (results === null) return unavailable(svc, run, TOPIC_CITATIONS.expiry, UNBUILT_FEATURES.documentExpiry, 'documents');
   return answer(svc, run, TOPIC_CITATIONS.expiry, documentExpiryReply(results, run.hasArabicLetter), { topic: 'documents' });
 }

@@ -1,17 +1,16 @@
-// The bodies of the reply rules by name, and the mood recall. The chain (../response-chain.ts)
-// owns the order and the trigger words; ../companion-rules.ts looks the bodies up here.
-import type { CompanionRuleBody, CompanionRuleName, MoodRecallBuilder } from '../companion-run';
+// The bodies of the reply rules by name. The chain (../response-chain.ts) owns the order and the
+// trigger words; ../companion-rules.ts looks the bodies up here.
+import type { CompanionRuleBody, CompanionRuleName } from '../companion-run';
 import * as conversation from './conversation-profile-rules';
 import * as topics from './health-career-document-rules';
 import * as journey from './memory-journey-rules';
-import { buildGroundedMoodRecallResponse } from './mood-recall';
+import { moodRecall } from './mood-recall';
 import * as proposals from './proposal-rules';
 import * as reports from './record-report-rules';
 
-export const MOOD_RECALL: MoodRecallBuilder = buildGroundedMoodRecallResponse;
-
-/** Every rule but the confirmation, which the chain answers itself. */
+/** Every rule but the confirmation, which the chain answers itself (it works on the conversation's proposals). */
 export const COMPANION_RULE_BODIES: Readonly<Record<Exclude<CompanionRuleName, 'confirmPendingAction'>, CompanionRuleBody>> = {
+  moodRecall,
   rememberFact: journey.rememberFact,
   memoryQuestion: journey.memoryQuestion,
   dayOff: journey.dayOff,

@@ -10,7 +10,7 @@ import type { DailyJourneyActivityDefinition } from '../../../models/my-life/dai
 import { defaultJourneyDefinitions } from '../../../models/my-life/default-journey-definitions';
 import { NotificationService } from '../../notifications/index';
 import type { CompanionRuleContext } from '../companion-context';
-import { companionRulePorts } from '../companion-ports-rules';
+import { companionPorts } from '../companion-ports';
 import type { CompanionRun } from '../companion-run';
 import { containsAny, errorKind, quoted } from './rule-text';
 
@@ -179,26 +179,26 @@ export async function rememberFact(svc: CompanionRuleContext, run: CompanionRun)
   } catch (error) {
     debugLog(`Storing a remembered fact failed: ${errorKind(error)}`);
   }
-  return svc._buildMessage(stored ? factSavedReply(fact, run.isArabic) : factNotSavedReply(run.isArabic), run.citations);
+  return svc.buildMessage(stored ? factSavedReply(fact, run.isArabic) : factNotSavedReply(run.isArabic), run.citations);
 }
 
 export function memoryQuestion(svc: CompanionRuleContext, run: CompanionRun) {
   run.citations.push(MEMORY_SUMMARY_CITATION);
-  return svc._buildMessage(memorySummaryReply(svc.memory.confirmedFacts, svc.memory.aiInferences, run.isArabic), run.citations);
+  return svc.buildMessage(memorySummaryReply(svc.memory.confirmedFacts, svc.memory.aiInferences, run.isArabic), run.citations);
 }
 
 function journeyReply(svc: CompanionRuleContext, text: string) {
-  return svc._companionMessage('comp_', text, [JOURNEY_CITATION]);
+  return svc.companionMessage('comp_', text, [JOURNEY_CITATION]);
 }
 
 export async function dayOff(svc: CompanionRuleContext, run: CompanionRun) {
-  const journey = companionRulePorts().dailyJourney;
-  const stored = await written('Day-off override', () => journey.setDayTypeOverride(TavroDateTime.now(), 'dayOff'));
+  const journey = companionPorts().dailyJourney;
+  const stored = await written('Day-off override', async () => (await journey?.setDayTypeOverride(TavroDateTime.now(), 'dayOff')) ?? null);
   if (stored === null) return journeyReply(svc, run.isArabic ? DAY_OFF_FAILED_AR : DAY_OFF_FAILED_EN);
   fireAndForget('Cancelling the commute check-in', () =>
     NotificationService.instance.cancelNotificationsForActivityToday(ARRIVED_WORK_ID),
   );
-  svc._markCheckInExecuted();
+  svc.markCheckInExecuted();
   return journeyReply(svc, run.isArabic ? DAY_OFF_REPLY_AR : DAY_OFF_REPLY_EN);
 }
 
@@ -218,12 +218,12 @@ export async function arrivedAtWork(svc: CompanionRuleContext, run: CompanionRun
   if (activity === null) return failed();
   const note =
     minutes !== null ? `Manually adjusted via conversation (${minutes} min earlier)` : 'Confirmed via TAVRO Conversational Check-in';
-  const journey = companionRulePorts().dailyJourney;
-  const stored = await written('Logging the arrival', () => journey.logActivity(activity, arrival, minutes !== null, note));
+  const journey = companionPorts().dailyJourney;
+  const stored = await written('Logging the arrival', async () => (await journey?.logActivity(activity, arrival, minutes !== null, note)) ?? null);
   if (stored === null) return failed();
   fireAndForget('Cancelling the commute check-in', () =>
     NotificationService.instance.cancelNotificationsForActivityToday(activity.id),
   );
-  svc._markCheckInExecuted();
+  svc.markCheckInExecuted();
   return journeyReply(svc, arrivalReply(arrivalTimeText(stored.occurredAt.toLocal(), run.isArabic), minutes, run.isArabic));
 }

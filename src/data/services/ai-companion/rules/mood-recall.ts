@@ -10,6 +10,7 @@ import { localDateKey } from '../../../../core/utils/date-key';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { MOOD_TYPE_DETAILS, type MoodEntry, MoodType } from '../../../models/mood/mood-models';
 import type { CompanionReplyContext } from '../companion-context';
+import type { CompanionRun } from '../companion-run';
 import { formatMoodLocalTime } from '../mood-conversation';
 import { containsAny, dateKeyOf } from './rule-text';
 
@@ -198,7 +199,8 @@ export function groundedMoodRecallText(
 }
 
 /** The chain's first step: the reply to a question about past moods. */
-export function buildGroundedMoodRecallResponse(svc: CompanionReplyContext, message: string, isArabic: boolean, citations: string[]) {
-  citations.push(MOOD_RECALL_CITATION);
-  return svc._buildMessage(groundedMoodRecallText(message, svc.knowledge.moodEntries, isArabic), citations);
+/** The chain's first step, for a question about recorded moods: always an answer. */
+export function moodRecall(svc: CompanionReplyContext, run: CompanionRun) {
+  run.citations.push(MOOD_RECALL_CITATION);
+  return svc.buildMessage(groundedMoodRecallText(run.message, svc.knowledge.moodEntries, run.isArabic), run.citations);
 }

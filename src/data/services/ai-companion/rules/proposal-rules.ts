@@ -50,10 +50,10 @@ export function profileFact(svc: CompanionReplyContext, run: CompanionRun) {
   switch (result.intent) {
     case 'hypothetical':
     case 'query':
-      return svc._companionMessage('comp_', reply, [PROFILE_CITATIONS[result.intent]]);
+      return svc.companionMessage('comp_', reply, [PROFILE_CITATIONS[result.intent]]);
     case 'saveOrUpdate':
       if (result.field === null) return null;
-      return svc._companionMessage('comp_', reply, [PROFILE_CITATIONS.saveOrUpdate], {
+      return svc.companionMessage('comp_', reply, [PROFILE_CITATIONS.saveOrUpdate], {
         profileAction: new ProfileActionPayload({ field: result.field }),
       });
     default:
@@ -244,12 +244,12 @@ export function money(svc: CompanionReplyContext, run: CompanionRun) {
   const read = moneyAmountOf(run.message);
   if (read.kind === 'ambiguous') {
     run.citations.push(FINANCE_CITATION);
-    return svc._buildMessage(amountUnclearReply(arabic), run.citations);
+    return svc.buildMessage(amountUnclearReply(arabic), run.citations);
   }
   if (read.kind === 'unreadable') {
     // Named, never guessed: "1e5" is not 1, "-5" is not 5.
     run.citations.push(FINANCE_CITATION);
-    return svc._buildMessage(numberUnreadableReply(read.written, arabic), run.citations);
+    return svc.buildMessage(numberUnreadableReply(read.written, arabic), run.citations);
   }
   const amount = read.kind === 'amount' && read.value > 0 ? read.value : null;
   if (amount === null) return null;
@@ -267,7 +267,7 @@ export function money(svc: CompanionReplyContext, run: CompanionRun) {
       accountName,
       title: arabic ? 'استلام راتب / دخل' : 'Income Received',
     });
-    return svc._buildMessage(incomeReply(amount, currency, accountName, arabic), run.citations, { financialAction: payload });
+    return svc.buildMessage(incomeReply(amount, currency, accountName, arabic), run.citations, { financialAction: payload });
   }
   const category = expenseCategoryOf(lowered);
   const payload = new FinancialActionPayload({
@@ -278,7 +278,7 @@ export function money(svc: CompanionReplyContext, run: CompanionRun) {
     accountName,
     title: arabic ? 'مصروف شخصي' : 'Personal Expense',
   });
-  return svc._buildMessage(expenseReply(amount, currency, accountName, category, arabic), run.citations, {
+  return svc.buildMessage(expenseReply(amount, currency, accountName, category, arabic), run.citations, {
     financialAction: payload,
   });
 }
@@ -349,7 +349,7 @@ export function logWorkout(svc: CompanionReplyContext, run: CompanionRun) {
   const lowered = run.lowered;
   run.citations.push(FITNESS_CITATION);
   const unreadable = unreadableWorkoutNumber(lowered);
-  if (unreadable !== null) return svc._buildMessage(numberUnreadableReply(unreadable, hasArabicLetter(lowered)), run.citations);
+  if (unreadable !== null) return svc.buildMessage(numberUnreadableReply(unreadable, hasArabicLetter(lowered)), run.citations);
   const workout = { ...workoutKindOf(lowered), minutes: workoutMinutesOf(lowered), distanceKm: workoutDistanceOf(lowered) };
   return workoutProposal(svc, run.citations, workout, hasArabicLetter(lowered));
 }
@@ -373,7 +373,7 @@ export function workoutProposal(
       : 0;
   const iso = now.toIso8601String();
   const activity = new WorkoutActivity({
-    id: svc._newId('act_'),
+    id: svc.newId('act_'),
     type: kind.type,
     title: kind.title,
     dateTime: iso,
@@ -388,7 +388,7 @@ export function workoutProposal(
     updatedAt: iso,
   });
   const text = workoutReply({ title: kind.title, minutes, distanceKm, calories, weightKg }, arabic);
-  return svc._buildMessage(text, citations, { fitnessAction: new FitnessActionPayload({ activity }) });
+  return svc.buildMessage(text, citations, { fitnessAction: new FitnessActionPayload({ activity }) });
 }
 
 // ---- rule 11 -------------------------------------------------------------------------------
@@ -441,7 +441,7 @@ export function logMood(svc: CompanionReplyContext, run: CompanionRun) {
   run.citations.push(MOOD_CITATION);
   const now = TavroDateTime.now();
   const entry = new MoodEntry({
-    id: svc._newId('mood_ai_'),
+    id: svc.newId('mood_ai_'),
     moodType: moodTypeOf(lowered),
     intensity: moodIntensityOf(lowered),
     // The message is the request to log the mood, not a note the user wrote about it.
@@ -453,7 +453,7 @@ export function logMood(svc: CompanionReplyContext, run: CompanionRun) {
     source: 'ai_companion',
     isPrimary: !svc.knowledge.hasTodayPrimaryCheckin(),
   });
-  return svc._buildMessage(moodReply(entry, hasArabicLetter(lowered)), run.citations, {
+  return svc.buildMessage(moodReply(entry, hasArabicLetter(lowered)), run.citations, {
     moodAction: new MoodActionPayload({ entry }),
   });
 }

@@ -16,7 +16,7 @@ import type { HealthMeasurement } from '../../../models/health/health-models';
 import { type MoodEntry, MoodType } from '../../../models/mood/mood-models';
 import { ProactiveTimeContext, type ProactiveLifeTask } from '../../../models/proactive/proactive-life-task';
 import type { CompanionReplyContext } from '../companion-context';
-import { companionRulePorts, type SectionCompletionReport } from '../companion-ports-rules';
+import { companionPorts, type SectionCompletionReport } from '../companion-ports';
 import type { CompanionRun } from '../companion-run';
 import { categoryDisplay, intensityDisplay } from '../companion-texts';
 import { ownAmount } from '../reports/finance-report';
@@ -42,7 +42,7 @@ const DAY_MS = 86400000;
 
 function reply(svc: CompanionReplyContext, run: CompanionRun, citation: string, text: string) {
   run.citations.push(citation);
-  return svc._buildMessage(text, run.citations);
+  return svc.buildMessage(text, run.citations);
 }
 
 // ---- rule 12 -------------------------------------------------------------------------------
@@ -156,7 +156,7 @@ export function tasksAndSuggestions(svc: CompanionReplyContext, run: CompanionRu
   const tasks = svc.knowledge.todayProactiveTasks;
   run.citations.push(REPORT_CITATIONS.reminders);
   if (tasks.length > 0) run.citations.push(REPORT_CITATIONS.proactive);
-  return svc._buildMessage(tasksReport(tasks, svc.knowledge.actionableTaskReminders, run.hasArabicLetter), run.citations);
+  return svc.buildMessage(tasksReport(tasks, svc.knowledge.actionableTaskReminders, run.hasArabicLetter), run.citations);
 }
 
 // ---- rule 15 -------------------------------------------------------------------------------
@@ -233,12 +233,12 @@ export function completionReport(s: CompletionSections, asksMissing: boolean, ar
 export const PROFILE_COMPLETION_FEATURE: FeatureName = { en: 'Profile completion', ar: 'نسبة اكتمال الملف' };
 
 export function profileCompletion(svc: CompanionReplyContext, run: CompanionRun) {
-  const p = companionRulePorts().profileCompletion;
-  const overall = p.evaluateOverall();
-  const personal = p.evaluatePersonal();
-  const life = p.evaluateLife();
-  const health = p.evaluateHealth();
-  const career = p.evaluateCareer();
+  const p = companionPorts().profileCompletion;
+  const overall = p?.evaluateOverall() ?? null;
+  const personal = p?.evaluatePersonal() ?? null;
+  const life = p?.evaluateLife() ?? null;
+  const health = p?.evaluateHealth() ?? null;
+  const career = p?.evaluateCareer() ?? null;
   const asksMissing = containsAny(run.lowered, ['missing', 'الناقص', 'البيانات الناقصة']);
   if (overall === null || personal === null || life === null || health === null || career === null) {
     return reply(svc, run, REPORT_CITATIONS.completion, notAvailableReply(PROFILE_COMPLETION_FEATURE, run.hasArabicLetter));

@@ -11,11 +11,14 @@ import { completionReport } from './record-report-rules';
 import { documentExpiryReply, weightTrendReply } from './health-career-document-rules';
 import { DerivedMetric } from '../../../models/metrics/derived-metric';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
-import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
+import { lifeIntelligencePort } from '../../../../app/analytics-registration';
+import { companionJourneyPort } from '../../my-life/my-life-ports';
 import { EmploymentRecord } from '../../../models/career/employment-record';
-import { resetCompanionRulePortsForTests } from '../companion-ports-rules';
+import { registerCompanionPorts, resetCompanionPortsForTests } from '../companion-ports';
 
-registerAppCompanionRulePorts();
+/** The calculations and the journey writes as the app registers them; the other ports stay unregistered. */
+const registerRulePorts = () => registerCompanionPorts({ lifeIntelligence: lifeIntelligencePort, dailyJourney: companionJourneyPort });
+registerRulePorts();
 
 let fx: CompanionFixture;
 beforeEach(async () => {
@@ -175,7 +178,7 @@ describe('conversation and profile replies', () => {
 
   it('last conversation quotes the user message before the current one', async () => {
     await fx.svc.startFreshGeneralConversation();
-    fx.svc._messages.push(
+    fx.svc.visibleMessages.push(
       ...['first topic', 'فاكر آخر حاجة'].map((t, i) => new ChatMessage({ id: `u${i}`, sender: 'user', text: t, timestamp: '10:00' })),
     );
     expect((await answer('lastConversation', 'فاكر آخر حاجة'))?.text).toBe('نعم، في محادثتنا كنا نتحدث حول: "first topic". وأنا أحتفظ بسياق حوارنا الحالي لمساعدتك بدقة.');
@@ -188,7 +191,7 @@ describe('health, career, document and family replies', () => {
     expect(reply?.text).toBe('I cannot calculate your BMI because the following required inputs are missing: Height (cm), Weight (kg). Please update your height and weight in My Health.');
     expect(reply?.derivedMetric).toBeNull();
     expect(reply?.sourceCitations).toEqual(['Life Intelligence Engine: WHO BMI Calculator']);
-    expect(fx.svc._activeContextTopic).toBe('health');
+    expect(fx.svc.activeContextTopic).toBe('health');
   });
 
   it.each([
@@ -253,8 +256,8 @@ describe('profile completion', () => {
 });
 
 describe('calculations not built yet', () => {
-  beforeEach(() => resetCompanionRulePortsForTests());
-  afterEach(() => registerAppCompanionRulePorts());
+  beforeEach(() => resetCompanionPortsForTests());
+  afterEach(() => registerRulePorts());
 
   it.each([
     ['bmi', 'what is my bmi', "The BMI calculator isn't available in this version yet.", 'health'],
@@ -266,7 +269,7 @@ describe('calculations not built yet', () => {
     const reply = await answer(name, message);
     expect(reply?.text).toBe(text);
     expect(reply?.derivedMetric).toBeNull();
-    expect(fx.svc._activeContextTopic).toBe(topic);
+    expect(fx.svc.activeContextTopic).toBe(topic);
   });
 
   it('a blood-pressure reading is shown with its category said to be unavailable', async () => {

@@ -226,5 +226,5 @@ export function spendingQuestion(svc: CompanionReplyContext, run: CompanionRun) 
   const category = named === null ? null : { ...named, label: transactionCategoryLabel(named.category, arabic ? 'ar' : 'en') };
   const figures = spendingFigures(svc, kind, period, category);
   run.citations.push(SPENDING_CITATION);
-  return svc._buildMessage(spendingAnswerText(kind, period, category, figures, moneyBook(svc.knowledge).code, arabic), run.citations, { isArabic: arabic });
+  return svc.buildMessage(spendingAnswerText(kind, period, category, figures, moneyBook(svc.knowledge).code, arabic), run.citations, { isArabic: arabic });
 }

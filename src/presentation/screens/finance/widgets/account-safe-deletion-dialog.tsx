@@ -13,9 +13,9 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { argbToCss, lerpArgb, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
 import { toStringAsFixed } from '../../../../core/utils/num-text';
-import { KnowledgeEngine } from '../../../../data/engine/index';
+import { storeReads } from '../../../../data/services/store/index';
 import type { FinancialAccount } from '../../../../data/models/finance/finance-models';
-import { FinanceOsService } from '../../../../data/services/finance/index';
+import { FinanceOsService, financeWrites } from '../../../../data/services/finance/index';
 import { MASKED_AMOUNT } from '../../../../data/services/finance/finance-privacy';
 import { useListenable } from '../../../hooks/use-listenable';
 import { useTr } from '../../../localization/localization-scope';
@@ -38,7 +38,7 @@ const REFUSALS: Readonly<Record<Action, Pair>> = {
 export function AccountSafeDeletionDialog({ account, onClose }: { account: FinancialAccount; onClose: () => void }) {
   const tr = useTr();
   const { arabic, t } = useFinanceLook();
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const hidden = useListenable(FinanceOsService.instance).privacyHidden;
   const [chosen, setChosen] = useState<string | null>(null);
   const [processing, setProcessing] = useState(false);
@@ -65,9 +65,9 @@ export function AccountSafeDeletionDialog({ account, onClose }: { account: Finan
     setProcessing(true);
     setRefusal(null);
     let done: boolean;
-    if (action === 'archive') done = await engine.archiveFinancialAccount(account.id);
-    else if (action === 'reassign') done = target !== null && (await engine.reassignAccountTransactions(account.id, target));
-    else done = await engine.deleteFinancialAccountSafely(account.id);
+    if (action === 'archive') done = await financeWrites().archiveFinancialAccount(account.id);
+    else if (action === 'reassign') done = target !== null && (await financeWrites().reassignAccountTransactions(account.id, target));
+    else done = await financeWrites().deleteFinancialAccountSafely(account.id);
     if (!mounted.current) return;
     if (done) {
       onClose();

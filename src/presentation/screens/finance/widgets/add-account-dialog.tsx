@@ -3,7 +3,7 @@ import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { TavroDateTime } from '../../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../../data/engine/index';
+import { financeWrites } from '../../../../data/services/finance/index';
 import { FinancialAccountType } from '../../../../data/models/finance/finance-enums';
 import { useTr } from '../../../localization/localization-scope';
 import { stored } from '../finance-actions';
@@ -36,7 +36,7 @@ export function AddAccountDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(KnowledgeEngine.instance.addFinancialAccount(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialAccount(result.record)));
   };
 
   const negative = draft.balance.trim().startsWith('-');

@@ -1,7 +1,7 @@
 // The form that records something of value the user owns, with its cost and its worth now.
 import { useState } from 'react';
 import { TavroDateTime } from '../../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../../data/engine/index';
+import { financeWrites } from '../../../../data/services/finance/index';
 import { AssetCategory } from '../../../../data/models/finance/finance-enums';
 import { useTr } from '../../../localization/localization-scope';
 import { stored } from '../finance-actions';
@@ -25,7 +25,7 @@ export function AddAssetDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(KnowledgeEngine.instance.addFinancialAsset(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialAsset(result.record)));
   };
   return (
     <FormDialog open title={tr('finAddAsset')} changed={valuesDiffer(draft, initial)} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={520} testId="asset_form">

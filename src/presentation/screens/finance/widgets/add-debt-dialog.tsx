@@ -5,7 +5,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { argbToCss, lerpArgb, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../../data/engine/index';
+import { financeWrites } from '../../../../data/services/finance/index';
 import { DebtDirection } from '../../../../data/models/finance/finance-enums';
 import { useTr } from '../../../localization/localization-scope';
 import { readableOn } from '../../../widgets/readable-color';
@@ -55,7 +55,7 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(KnowledgeEngine.instance.addFinancialDebt(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialDebt(result.record)));
   };
 
   const choice = (direction: DebtDirection) => {

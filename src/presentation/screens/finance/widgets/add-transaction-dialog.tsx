@@ -5,7 +5,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { argbToCss, lerpArgb, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../../data/engine/index';
+import { storeReads } from '../../../../data/services/store/index';
 import { ExpenseCategory, IncomeCategory } from '../../../../data/models/finance/finance-enums';
 import { useListenable } from '../../../hooks/use-listenable';
 import { useTr } from '../../../localization/localization-scope';
@@ -30,10 +30,10 @@ const TITLE_HINTS = {
 export function AddTransactionDialog({ initialType, onClose }: { initialType: TransactionDraft['type']; onClose: () => void }) {
   const tr = useTr();
   const { arabic, t } = useFinanceLook();
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const accounts = engine.financialAccounts;
   const [opened] = useState(() => TavroDateTime.now());
-  const [initial] = useState(() => initialTransactionDraft(initialType, KnowledgeEngine.instance.financialAccounts, opened));
+  const [initial] = useState(() => initialTransactionDraft(initialType, storeReads().financialAccounts, opened));
   const [draft, setDraft] = useState(initial);
   const [errors, setErrors] = useState<FieldErrors<TransactionField>>({});
   const [picking, setPicking] = useState(false);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../../data/engine/index';
+import { financeWrites } from '../../../../data/services/finance/index';
 import { ExpenseCategory } from '../../../../data/models/finance/finance-enums';
 import { useTr } from '../../../localization/localization-scope';
 import { TavroDatePickerDialog } from '../../../widgets/tavro-pickers';
@@ -42,7 +42,7 @@ export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(KnowledgeEngine.instance.addFinancialBudget(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialBudget(result.record)));
   };
   return (
     <FormDialog open title={tr('finAddBudget')} changed={changed} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="budget_form">
@@ -82,7 +82,7 @@ export function AddGoalDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(KnowledgeEngine.instance.addFinancialGoal(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialGoal(result.record)));
   };
   return (
     <FormDialog open title={tr('finAddGoal')} changed={valuesDiffer(draft, initial)} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="goal_form">

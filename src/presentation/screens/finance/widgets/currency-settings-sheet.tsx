@@ -13,6 +13,7 @@ import { useListenable } from '../../../hooks/use-listenable';
 import { readableOn } from '../../../widgets/readable-color';
 import { filterCurrencies, lastUpdatedText, refreshErrorText } from '../finance-model';
 import { FINANCE_TEXTS } from '../finance-texts';
+import { tellIfRefused } from '../../../widgets/refused-change';
 import { BottomSheet, ErrorLine, SearchBox, secondaryText, statusColor, useFinanceLook } from '../finance-ui';
 
 export function CurrencySettingsSheet({ onClose }: { onClose: () => void }) {
@@ -36,7 +37,8 @@ function CurrencyBody({ arabic, titleId, t, onClose }: { arabic: boolean; titleI
   const primary = service.primaryCurrency;
 
   const choose = async (code: string) => {
-    await service.setPrimaryCurrency(code);
+    // A refused change says so; the sheet closes on what is stored.
+    await tellIfRefused(service.setPrimaryCurrency(code));
     onClose();
   };
 

@@ -13,8 +13,8 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../../data/engine/index';
-import { FinanceCurrencyService } from '../../../../data/services/finance/index';
+import { storeReads } from '../../../../data/services/store/index';
+import { FinanceCurrencyService, financeWrites } from '../../../../data/services/finance/index';
 import { TavroDatePickerDialog } from '../../../widgets/tavro-pickers';
 import { stored } from '../finance-actions';
 import { buildRecurringBill, defaultBillDueDate } from '../finance-forms';
@@ -82,14 +82,14 @@ function BillBody({ titleId, onClose }: { titleId: string; onClose: () => void }
   useFormChanges(name.trim() !== '' || amount.trim() !== '' || valuesDiffer({ dueDate }, { dueDate: defaultBillDueDate(opened) }));
 
   const onSave = () => {
-    const engine = KnowledgeEngine.instance;
+    const engine = storeReads();
     const rule = buildRecurringBill(
       { name, amount, dueDate },
       { primaryCurrency: FinanceCurrencyService.instance.primaryCurrency, accounts: engine.financialAccounts, now: TavroDateTime.now() },
     );
     setInvalid(rule === null);
     if (rule === null) return;
-    void save.run(() => stored(engine.addFinancialRecurringRule(rule)));
+    void save.run(() => stored(financeWrites().addFinancialRecurringRule(rule)));
   };
 
   return (

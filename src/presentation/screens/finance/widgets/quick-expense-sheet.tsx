@@ -16,7 +16,7 @@ import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import { argbToCss, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../../data/engine/index';
+import { storeReads } from '../../../../data/services/store/index';
 import { ExpenseCategory, FinancialTransactionType, transactionCategoryLabel } from '../../../../data/models/finance/finance-enums';
 import { FinanceCurrencyService, FinanceOsService, type ParsedNaturalTransaction } from '../../../../data/services/finance/index';
 import { useListenable } from '../../../hooks/use-listenable';
@@ -50,7 +50,7 @@ export function QuickExpenseSheet({ onClose }: { onClose: () => void }) {
 function QuickBody({ titleId, onClose }: { titleId: string; onClose: () => void }) {
   const { arabic, t } = useFinanceLook();
   const tr = useTr();
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const currency = useListenable(FinanceCurrencyService.instance);
   const os = FinanceOsService.instance;
   const active = engine.financialAccounts.filter((a) => !a.isArchived);
@@ -60,7 +60,7 @@ function QuickBody({ titleId, onClose }: { titleId: string; onClose: () => void 
   const [category, setCategory] = useState<ExpenseCategory>('foodAndDining');
   const [fixed, setFixed] = useState(false);
   const [smart, setSmart] = useState(false);
-  const [accountId, setAccountId] = useState<string | null>(() => KnowledgeEngine.instance.financialAccounts.find((a) => !a.isArchived)?.id ?? null);
+  const [accountId, setAccountId] = useState<string | null>(() => storeReads().financialAccounts.find((a) => !a.isArchived)?.id ?? null);
   const [parsed, setParsed] = useState<ParsedNaturalTransaction | null>(null);
   // What the user corrected in the preview: it stands over what the sentence says.
   const [corrected, setCorrected] = useState<SmartCorrections>({ title: null, category: null });

@@ -2,9 +2,10 @@
 import { debugLog } from '../../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { localDateKey } from '../../../../core/utils/date-key';
-import type { KnowledgeEngine } from '../../../../data/engine/index';
+import type { StoreReads } from '../../../../data/services/store/index';
 import { PersonalReminder } from '../../../../data/models/calendar/personal-reminder';
 import type { MoodEntry, MoodType } from '../../../../data/models/mood/mood-models';
+import { calendarWrites } from '../../../../data/services/calendar/index';
 
 export type MoodCardMode = 'unrecorded' | 'adding' | 'editing' | 'locked';
 
@@ -41,13 +42,13 @@ const DISCUSSION_TEXTS = Object.freeze({
 const adding = new Set<string>();
 
 /** Adds "rem_mood_" + the entry's id once; an existing one keeps the title it was made with. */
-export async function ensureDiscussionReminder(engine: KnowledgeEngine, entry: MoodEntry, rtl: boolean): Promise<void> {
+export async function ensureDiscussionReminder(engine: StoreReads, entry: MoodEntry, rtl: boolean): Promise<void> {
   const id = `${DISCUSSION_REMINDER_PREFIX}${entry.id}`;
   if (adding.has(id) || engine.reminders.some((r) => r.id === id)) return;
   const t = rtl ? DISCUSSION_TEXTS.ar : DISCUSSION_TEXTS.en;
   adding.add(id);
   try {
-    const written = await engine.addReminder(
+    const written = await calendarWrites().addReminder(
       new PersonalReminder({
         id,
         title: t.title(entry.displayMoodName),

@@ -9,7 +9,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import { argbToCss, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../../core/theme/tavro-theme-controller';
-import { KnowledgeEngine } from '../../../../data/engine/index';
+import { storeReads } from '../../../../data/services/store/index';
 import { useListenable } from '../../../hooks/use-listenable';
 import { useTr } from '../../../localization/localization-scope';
 import { FloatingMessage, withoutClosed } from '../../../widgets/floating-message';
@@ -28,7 +28,7 @@ export const CARD_TEXTS = Object.freeze({
 export const CARD_AMBER = 0xffe69524;
 
 export function DailyMoodCard() {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const locale = useListenable(TavroLocaleController.instance).currentLocale;
   useListenable(TavroThemeController.instance);
   const tr = useTr();

@@ -2,11 +2,12 @@
 // one, each through the store, and the companion's conversation about it.
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../../core/foundation/change-notifier';
-import { KnowledgeEngine } from '../../../../data/engine/index';
+import { storeReads, type StoreReads } from '../../../../data/services/store/index';
 import { MoodType, type MoodEntry } from '../../../../data/models/mood/mood-models';
 import { useTr } from '../../../localization/localization-scope';
 import { type FloatingMessageState } from '../../../widgets/floating-message';
 import { deriveCardMode, ensureDiscussionReminder, type MoodCardWorkflow } from './daily-mood-card-logic';
+import { moodWrites } from '../../../../data/services/mood/index';
 
 async function openConversation(entry: MoodEntry, replaceOpening: boolean): Promise<void> {
   const { AiCompanionService } = await import('../../../../data/services/ai-companion/index');
@@ -21,7 +22,7 @@ function notRefused<T>(entry: T | null): T {
   return entry;
 }
 
-export function useDailyMoodCard(engine: KnowledgeEngine, rtl: boolean) {
+export function useDailyMoodCard(engine: StoreReads, rtl: boolean) {
   const tr = useTr();
   const [workflow, setWorkflow] = useState<MoodCardWorkflow | null>(null);
   const [busy, setBusy] = useState(false);
@@ -60,9 +61,9 @@ export function useDailyMoodCard(engine: KnowledgeEngine, rtl: boolean) {
 
   const recordNew = (mood: MoodType) =>
     run(async () => {
-      const entry = notRefused(await KnowledgeEngine.instance.recordNewMoodPeriod(mood));
+      const entry = notRefused(await moodWrites().recordNewMoodPeriod(mood));
       await openConversation(entry, false);
-      await ensureDiscussionReminder(KnowledgeEngine.instance, entry, rtl);
+      await ensureDiscussionReminder(storeReads(), entry, rtl);
     });
 
   const confirmEdit = (entry: MoodEntry) => {
@@ -73,9 +74,9 @@ export function useDailyMoodCard(engine: KnowledgeEngine, rtl: boolean) {
       return;
     }
     void run(async () => {
-      const changed = notRefused(await KnowledgeEngine.instance.editActiveMoodPeriod(entry, next));
+      const changed = notRefused(await moodWrites().editActiveMoodPeriod(entry, next));
       await openConversation(changed, true);
-      await ensureDiscussionReminder(KnowledgeEngine.instance, changed, rtl);
+      await ensureDiscussionReminder(storeReads(), changed, rtl);
     });
   };
 
