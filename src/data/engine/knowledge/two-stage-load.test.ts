@@ -202,6 +202,11 @@ describe('store start-up', () => {
       seeded.state.financialTransactions = [transaction('t1')];
       await seeded.persist();
       await restartCore();
+      return heldStartOfStored();
+    }
+
+    /** The stored store restarted with its deferred read held until `release`. */
+    async function heldStartOfStored(): Promise<{ engine: KnowledgeEngine; release(): void }> {
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       const db = TavroDatabase.instance;
@@ -215,6 +220,26 @@ describe('store start-up', () => {
       expect(engine.state.deferredTablesLoaded).toBe(false);
       return { engine, release };
     }
+
+    it('finds nothing else to write: the timeline derived before its rows are read waits for them', async () => {
+      const seeded = KnowledgeEngine.instance;
+      await startStore(seeded);
+      seeded.state.userProfile = named({ legalName: 'Sara Ali', onboardingCompleted: true, birthDate: '1990-05-01' });
+      seeded.state.documents = [DocumentAttachment.fromMap({ id: 'p', title: 'Passport', expiryDate: '2030-06-30' })];
+      seeded._reconcileCrossModuleCalendarEvents();
+      seeded._reconcileTimelineAndReminders();
+      await seeded.persist();
+      const derived = seeded.state.timelineEvents.map((e) => e.id).sort();
+      expect(derived.length).toBeGreaterThan(0);
+      await restartCore();
+      const { engine, release } = await heldStartOfStored();
+      // Nothing waits to be written but what the next write always carries (the file's marker).
+      expect([...engine.persistence.open.rows.values()].reduce((n, rows) => n + rows.size, 0)).toBe(0);
+      expect((await engine.persist()).rowsWritten).toBeLessThanOrEqual(1);
+      release();
+      await engine.deferredReady;
+      expect(engine.state.timelineEvents.map((e) => e.id).sort()).toEqual(derived);
+    });
 
     /** Whether `work` settles within a few turns of the event loop. */
     async function settlesSoon(work: Promise<unknown>): Promise<boolean> {
