@@ -243,16 +243,16 @@ export const CRITICAL_TABLES: readonly (readonly [string, string?])[] = [
   ['medications'],
   ['documents'],
   ['fitness_activities'],
+  ['financial_accounts'],
+  ['financial_debts'],
 ];
 export const DEFERRED_TABLES: readonly (readonly [string, string?])[] = [
   ['medical_records', 'date DESC'],
   ['career_records'],
   ['personal_memories'],
   ['timeline_events', 'event_date DESC'],
-  ['financial_accounts'],
   ['financial_transactions'],
   ['financial_assets'],
-  ['financial_debts'],
   ['financial_budgets'],
   ['financial_goals'],
   ['financial_recurring_rules'],

@@ -26,9 +26,16 @@ const URL_SAFE_CODES = Uint8Array.from(URL_SAFE, (c) => c.charCodeAt(0));
 
 type Alphabet = 'base64' | 'base64url';
 type NativeEncode = (this: Uint8Array, options: { alphabet: Alphabet; omitPadding: boolean }) => string;
+type NativeDecode = (text: string, options: { alphabet: Alphabet; lastChunkHandling: 'strict' }) => Uint8Array;
+type NativeDecodeInto = (this: Uint8Array, text: string, options: { alphabet: Alphabet; lastChunkHandling: 'strict' }) => { read: number; written: number };
 // Where the browser encodes natively, the text is its only allocation: no character buffer,
-// no argument list. Decoding stays here, where every fault is refused.
+// no argument list.
 const nativeEncode = (Uint8Array.prototype as unknown as { toBase64?: NativeEncode }).toBase64;
+// The browser's decoder, where there is one, refuses what this module refuses but for one
+// thing: it skips white space. A text holding any decodes to fewer bytes than its length
+// says, and goes to the decoder here, which names the fault.
+const nativeDecode = (Uint8Array as unknown as { fromBase64?: NativeDecode }).fromBase64;
+const nativeDecodeInto = (Uint8Array.prototype as unknown as { setFromBase64?: NativeDecodeInto }).setFromBase64;
 
 // Writes character codes into one buffer: string concatenation is slow on megabyte documents.
 function encode(bytes: Uint8Array, alphabet: Uint8Array, name: Alphabet): string {
@@ -108,12 +115,36 @@ function paddingOf(text: string): number {
   return length >= 2 && text.charCodeAt(length - 2) === 61 ? 2 : 1;
 }
 
-function decodeInto(text: string, table: Int16Array, target: Uint8Array, offset: number): number {
+/** The bytes the text of a whole number of quads holds, by its length and padding. */
+function byteCount(text: string): number {
+  return (text.length / 4) * 3 - paddingOf(text);
+}
+
+/** The browser's decoding of a canonical text; null where it has none or the text is not one. */
+function decodedNatively(text: string, alphabet: Alphabet): Uint8Array | null {
+  if (nativeDecode === undefined || text.length % 4 !== 0) return null;
+  try {
+    const bytes = nativeDecode(text, { alphabet, lastChunkHandling: 'strict' });
+    return bytes.length === byteCount(text) ? bytes : null;
+  } catch {
+    return null;
+  }
+}
+
+function decodeInto(text: string, table: Int16Array, target: Uint8Array, offset: number, alphabet: Alphabet): number {
   const length = text.length;
   if (length % 4 !== 0 || length === 0) return copyCarefully(text, table, target, offset);
   const padding = paddingOf(text);
   const count = (length / 4) * 3 - padding;
   if (offset + count > target.length) throw new RangeError('The target is too small for the decoded bytes.');
+  if (nativeDecodeInto !== undefined) {
+    try {
+      const done = nativeDecodeInto.call(target.subarray(offset, offset + count), text, { alphabet, lastChunkHandling: 'strict' });
+      if (done.read === length && done.written === count) return count;
+    } catch {
+      // named below
+    }
+  }
   if (charBytes.length < length) charBytes = new Uint8Array(Math.max(length, charBytes.length * 2));
   const chars = charBytes;
   // A character beyond ASCII takes several bytes.
@@ -156,10 +187,12 @@ function copyCarefully(text: string, table: Int16Array, target: Uint8Array, offs
   return bytes.length;
 }
 
-function decode(text: string, table: Int16Array): Uint8Array {
+function decode(text: string, table: Int16Array, alphabet: Alphabet): Uint8Array {
+  const native = decodedNatively(text, alphabet);
+  if (native !== null) return native;
   const length = text.length;
-  const out = new Uint8Array(length % 4 === 0 ? Math.max(0, (length / 4) * 3 - paddingOf(text)) : 0);
-  const count = decodeInto(text, table, out, 0);
+  const out = new Uint8Array(length % 4 === 0 ? Math.max(0, byteCount(text)) : 0);
+  const count = decodeInto(text, table, out, 0, alphabet);
   return count === out.length ? out : out.slice(0, count);
 }
 
@@ -175,12 +208,12 @@ export function base64Encode(bytes: Uint8Array): string {
 }
 
 export function base64Decode(text: string): Uint8Array {
-  return decode(text, STANDARD_LOOKUP);
+  return decode(text, STANDARD_LOOKUP, 'base64');
 }
 
 /** Decodes standard base64 into `target` at `offset`; returns the number of bytes. */
 export function base64DecodeInto(text: string, target: Uint8Array, offset: number): number {
-  return decodeInto(text, STANDARD_LOOKUP, target, offset);
+  return decodeInto(text, STANDARD_LOOKUP, target, offset, 'base64');
 }
 
 export function base64UrlEncode(bytes: Uint8Array): string {
@@ -188,5 +221,5 @@ export function base64UrlEncode(bytes: Uint8Array): string {
 }
 
 export function base64UrlDecode(text: string): Uint8Array {
-  return decode(text, URL_SAFE_LOOKUP);
+  return decode(text, URL_SAFE_LOOKUP, 'base64url');
 }

@@ -4,7 +4,7 @@
 // instead of taking thousands of small messages. Anything else (text written before
 // encryption, the legacy form, a malformed string) goes back as it is, in its place, for the
 // main thread's vault service to judge; a row that does not open is named, never its content.
-import { base64DecodeInto, base64Encode } from './vault-base64';
+import { base64Decode, base64Encode } from './vault-base64';
 import { GcmOpener } from './vault-gcm';
 
 const PREFIX = 'v2:gcm:';
@@ -49,15 +49,11 @@ function split(text: string): { nonce: Uint8Array<ArrayBuffer>; sealed: Uint8Arr
   if (!text.startsWith(PREFIX)) return null;
   const colon = text.indexOf(':', PREFIX.length);
   if (colon < 0 || text.indexOf(':', colon + 1) >= 0) return null;
-  const nonceText = text.slice(PREFIX.length, colon);
-  const sealedText = text.slice(colon + 1);
   try {
-    const nonce = new Uint8Array(Math.ceil(nonceText.length / 4) * 3);
-    const n = base64DecodeInto(nonceText, nonce, 0);
-    const sealed = new Uint8Array(Math.ceil(sealedText.length / 4) * 3);
-    const s = base64DecodeInto(sealedText, sealed, 0);
-    if (n !== NONCE_LENGTH || s < TAG_LENGTH) return null;
-    return { nonce: nonce.slice(0, n), sealed: sealed.slice(0, s) };
+    const nonce = base64Decode(text.slice(PREFIX.length, colon)) as Uint8Array<ArrayBuffer>;
+    const sealed = base64Decode(text.slice(colon + 1)) as Uint8Array<ArrayBuffer>;
+    if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) return null;
+    return { nonce, sealed };
   } catch {
     return null;
   }

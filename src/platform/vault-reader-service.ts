@@ -40,6 +40,13 @@ export function serveVaultReader(host: ReaderHost): void {
     host.post(result);
   }
 
+  // One share at a time, in the order they came: each already keeps the engine busy, and a
+  // later share (a table the store waits for less) would take turns with an earlier one.
+  let queue: Promise<void> = Promise.resolve();
+  const openInTurn = (share: RowShare): void => {
+    queue = queue.then(() => open(share)).catch(() => undefined);
+  };
+
   host.listen((message) => {
     if (message.op === 'keys') {
       // Only the latest keys are kept.
@@ -47,9 +54,9 @@ export function serveVaultReader(host: ReaderHost): void {
       openers.set(message.version, new VaultRowOpener(message.keys.map((k) => new Uint8Array(k))));
       const early = waiting.get(message.version) ?? [];
       waiting.delete(message.version);
-      for (const share of early) void open(share);
+      for (const share of early) openInTurn(share);
     } else if (message.op === 'rows') {
-      host.listenPort(message.port, (share) => void open(share));
+      host.listenPort(message.port, openInTurn);
     }
   });
 }

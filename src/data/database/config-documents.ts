@@ -144,6 +144,17 @@ export async function deleteRecord(db: SqlExecutor, table: string, id: string): 
   }
 }
 
+/** Whether a record table holds a row of `id`; null when it could not be asked. */
+export async function holdsRecord(db: SqlExecutor, table: string, id: string): Promise<boolean | null> {
+  if (!isRecordTable(table)) return null;
+  try {
+    return (await db.query(`SELECT 1 AS held FROM ${table} WHERE id = ? LIMIT 1`, [id])).length > 0;
+  } catch (error) {
+    debugLog(`Error looking up record ${id} in ${table}: ${errorText(error)}`);
+    return null;
+  }
+}
+
 export async function hasRecords(db: SqlExecutor): Promise<boolean> {
   try {
     const rows = await db.query('SELECT COUNT(*) AS n FROM user_profile');

@@ -26,6 +26,8 @@ const HOME_KEYS = [
   'medications',
   'documents',
   'fitnessActivities',
+  'financialAccounts',
+  'financialDebts',
 ];
 
 const DEFERRED_KEYS = [
@@ -35,10 +37,8 @@ const DEFERRED_KEYS = [
   'jobApplications',
   'memories',
   'timelineEvents',
-  'financialAccounts',
   'financialTransactions',
   'financialAssets',
-  'financialDebts',
   'financialBudgets',
   'financialGoals',
   'financialRecurringRules',
@@ -52,7 +52,7 @@ const DEFERRED_KEYS = [
 ];
 
 describe('loadHomeCriticalRecords', () => {
-  it('gives nine empty lists and no profile for an empty vault', async () => {
+  it('gives an empty list for each home table and no profile for an empty vault', async () => {
     const loaded = await f.database.loadHomeCriticalRecords();
     expect(Object.keys(loaded)).toEqual(HOME_KEYS);
     for (const key of HOME_KEYS) expect(loaded[key]).toEqual([]);
@@ -381,14 +381,14 @@ describe('the home tables read before the store asks', () => {
     ['nothing was written', false, 1],
     ['a row was written', true, 2],
   ])('reads the deferred tables next, taken when %s', async (_name, write, expected) => {
-    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], memories: [{ id: 'n1' }], financialAccounts: [{ id: 'a1' }] });
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], memories: [{ id: 'n1' }], financialTransactions: [{ id: 't1' }] });
     const readers = await withReaders();
     await f.database.readTablesEarly();
     await f.database.loadHomeCriticalRecords();
     if (write) await (await f.connection()).execute("INSERT INTO app_config (key, encrypted_value) VALUES ('other', 'x')");
     const deferred = await f.database.loadDeferredVaultRecords();
     expect(readers.deferredReads()).toBe(expected);
-    expect([ids(deferred, 'memories'), ids(deferred, 'financialAccounts')]).toEqual([['n1'], ['a1']]);
+    expect([ids(deferred, 'memories'), ids(deferred, 'financialTransactions')]).toEqual([['n1'], ['t1']]);
   });
 
   describe('tells a listener each table as it is read', () => {

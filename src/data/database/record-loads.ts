@@ -344,6 +344,10 @@ const HOME_TABLES: readonly (readonly [string, string, string | undefined])[] = 
   ['medications', 'medications', undefined],
   ['documents', 'documents', undefined],
   ['fitnessActivities', 'fitness_activities', undefined],
+  // A few rows each, but a money change moves their balances: with them in memory, a
+  // transaction added while the deferred rows are read need not wait for them.
+  ['financialAccounts', 'financial_accounts', undefined],
+  ['financialDebts', 'financial_debts', undefined],
 ];
 
 function singleRow(vault: RowCipher, rows: readonly SqlRow[], table: string): RowRead<RecordMap> {
@@ -505,10 +509,8 @@ const DEFERRED_FIRST: readonly (readonly [string, string, string | undefined])[]
 ];
 
 const DEFERRED_SECOND: readonly (readonly [string, string, string | undefined])[] = [
-  ['financialAccounts', 'financial_accounts', undefined],
   ['financialTransactions', 'financial_transactions', undefined],
   ['financialAssets', 'financial_assets', undefined],
-  ['financialDebts', 'financial_debts', undefined],
   ['financialBudgets', 'financial_budgets', undefined],
   ['financialGoals', 'financial_goals', undefined],
   ['financialRecurringRules', 'financial_recurring_rules', undefined],

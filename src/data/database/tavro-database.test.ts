@@ -211,9 +211,9 @@ describe('opening', () => {
     const existing = TABLES.filter((t) => t.since <= 3).map((t) => createTableSql(t, false));
     await seedVaultFile(f.memory, [...existing, `INSERT INTO personal_memories VALUES ('p1', '', 'General', '{"id":"p1"}')`, 'PRAGMA user_version = 4']);
     const deferred = await f.database.loadDeferredVaultRecords();
-    expect(deferred.financialAccounts).toEqual([]);
+    expect(deferred.financialTransactions).toEqual([]);
     expect(deferred.memories).toEqual([{ id: 'p1' }]);
-    expect(f.logs.some((l) => l.startsWith('Error loading financial_accounts from SQLite: '))).toBe(true);
+    expect(f.logs.some((l) => l.startsWith('Error loading financial_transactions from SQLite: '))).toBe(true);
   });
 
   it('refuses a file from a later build and leaves it untouched', async () => {

@@ -13,6 +13,7 @@ import {
   deleteRecord,
   getConfig,
   hasRecords,
+  holdsRecord,
   setConfig,
   type ConfigRead,
   type SetConfigOptions,
@@ -291,6 +292,13 @@ export class TavroDatabase {
     return deleteRecord(db, table, id);
   }
 
+  /** Whether a record table holds a row of `id`; null when it could not be asked. */
+  async holdsRecord(table: string, id: string): Promise<boolean | null> {
+    const db = await this.database;
+    if (!db) return null;
+    return holdsRecord(db, table, id);
+  }
+
   async hasRecords(): Promise<boolean> {
     try {
       const db = await this.database;
@@ -350,7 +358,7 @@ export class TavroDatabase {
     this._deferredReadAsked = true;
   }
 
-  /** The profile row and the nine home-screen tables, with the profile's read status; `onRecords` hears of each table as it is read. */
+  /** The profile row and the home-screen tables (with the accounts and debts a money change moves), with the profile's read status; `onRecords` hears of each table as it is read. */
   async loadHomeCriticalRecordsDetailed(onRecords?: RecordsRead): Promise<HomeCriticalLoad> {
     await this.encryption.initialize();
     const db = await this.database;

@@ -628,6 +628,24 @@ describe('the worker runs a message of requests in order and answers them at onc
     expect((read[0] as unknown as { result: { id: string }[] }).result.map((r) => r.id)).toEqual(left);
   });
 
+  it('lets a message that comes while bulk row reads wait go before them; the others keep the order they came in', async () => {
+    const storage = await memoryStorage();
+    const worker = new SqlWorkerService(async () => storage);
+    const answered: number[] = [];
+    const send = (requests: SqlWorkerRequest[]) =>
+      new Promise<void>((resolve) =>
+        worker.receive(requests, (responses) => {
+          answered.push(...responses.map((r) => r.id));
+          resolve();
+        }),
+      );
+    const opened = new Promise<number>((resolve) => worker.receive([{ id: 1, op: 'open', fileName: 'order.db' }], (r) => resolve((r[0] as { result: number }).result)));
+    const h = await opened;
+    const reads = (id: number): SqlWorkerRequest => ({ id, op: 'readRows', handle: h, job: id, keys: 0, queries: ['SELECT 1'] }) as SqlWorkerRequest;
+    await Promise.all([send([reads(10)]), send([reads(11)]), send([{ id: 12, ...query('SELECT 1 AS one'), handle: h }]), send([{ id: 13, ...query('SELECT 2 AS two'), handle: h }]), send([reads(14)])]);
+    expect(answered).toEqual([12, 13, 10, 11, 14]);
+  });
+
   it('answers alone, with an error, a request whose answer cannot be sent, and the others as they are', async () => {
     const storage = await memoryStorage();
     const worker = new SqlWorkerService(async () => storage);

@@ -24,6 +24,19 @@ function ownedBuffer(result: SqlWorkerResult): Transferable[] {
     : [];
 }
 
+/** A turn of the worker's event loop: messages already sent are delivered before it ends. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Where the worker's database files live (the OPFS pool in the browser). */
 export interface SqlFileStorage {
   sqlite3: Sqlite3Static;
@@ -70,18 +83,20 @@ export class SqlWorkerService {
   /** A file opened ahead of its first open (see `prepare`), handed to that open. */
   private opened: { fileName: string; runner: SqlStatementRunner } | null = null;
   private nextHandle = 1;
-  private chain: Promise<void> = Promise.resolve();
   private readonly readers: ReaderPort[] = [];
   private readonly shares = new RowShareSender(this.readers);
 
   constructor(private readonly storage: () => Promise<SqlFileStorage>) {}
 
   /**
-   * Handles requests strictly one after another, in arrival order, and answers the requests
-   * of one message together once the last of them has run, each with its own result or error.
+   * Handles messages one after another, each message's requests in order, and answers the
+   * requests of one message together once the last of them has run, each with its own result
+   * or error. A message of bulk row reads only gives way to the messages that arrived while it
+   * waited: a change or a lookup the page makes while the store reads its tables table by
+   * table is answered after one table at most, not after every table asked for before it.
    */
   receive(requests: SqlWorkerRequests, reply: (responses: SqlWorkerResponse[], transfer: Transferable[]) => void): void {
-    this.chain = this.chain.then(async () => {
+    const run = async (): Promise<void> => {
       const responses: SqlWorkerResponse[] = [];
       // Each response's own transfer list: an exported file is handed over, not copied.
       const owned: Transferable[][] = [];
@@ -107,7 +122,29 @@ export class SqlWorkerService {
           }
         });
       }
-    });
+    };
+    this.waiting.push({ bulk: requests.length > 0 && requests.every((r) => r.op === 'readRows'), run });
+    void this.pump();
+  }
+
+  private readonly waiting: { readonly bulk: boolean; readonly run: () => Promise<void> }[] = [];
+  private pumping = false;
+
+  private async pump(): Promise<void> {
+    if (this.pumping) return;
+    this.pumping = true;
+    try {
+      await Promise.resolve();
+      while (this.waiting.length > 0) {
+        // Before a bulk read, the messages already sent get in line.
+        if (this.waiting.every((w) => w.bulk)) await nextTask();
+        const urgent = this.waiting.findIndex((w) => !w.bulk);
+        const [next] = this.waiting.splice(urgent < 0 ? 0 : urgent, 1);
+        await next.run().catch(() => undefined);
+      }
+    } finally {
+      this.pumping = false;
+    }
   }
 
   private async handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {

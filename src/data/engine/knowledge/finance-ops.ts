@@ -278,14 +278,15 @@ interface FinanceGate {
   /** Resolves once the deferred lists and the receipts are in memory. */
   readonly ready: Promise<void>;
   open: boolean;
+  /** Settles once every operation that waits here has had its turn: the next one's turn follows it. */
+  tail: Promise<void>;
 }
 
 const financeGates = new WeakMap<StoreCore, FinanceGate>();
 
 /**
  * Null once the finance lists (loaded by the deferred stage) and the pay-down receipts are in
- * memory; until then the one promise every finance operation waits on, so that they resume
- * in the order they were called.
+ * memory; until then the one promise that says they are.
  */
 function financeWait(engine: StoreCore): Promise<void> | null {
   const s = engine.state;
@@ -299,11 +300,40 @@ function financeWait(engine: StoreCore): Promise<void> | null {
         created.open = true;
       }),
       open: false,
+      tail: Promise.resolve(),
     };
     gate = created;
     financeGates.set(engine, gate);
   }
   return gate.ready;
+}
+
+/**
+ * Null when finance operations need not wait; otherwise this operation's turn: once those
+ * called before it have had theirs, and once the lists it reads are in, or as soon as `early`
+ * says it need not wait for them. Operations resume in the order they were called.
+ */
+function financeTurn(engine: StoreCore, early?: () => Promise<boolean>): Promise<void> | null {
+  const ready = financeWait(engine);
+  if (ready === null) return null;
+  const gate = financeGates.get(engine)!;
+  const decided = early === undefined ? ready : early().then((go) => (go ? undefined : ready), () => ready);
+  const turn = gate.tail.then(() => decided);
+  gate.tail = turn.catch(() => undefined);
+  return turn;
+}
+
+/**
+ * Whether a new transaction may go in while the deferred rows are still read, without waiting
+ * for them: the accounts and debts it moves are in memory already (the critical stage reads
+ * them), it pays no debt whose receipts are still being read, and its id is none the database
+ * holds (an earlier version there would have effects to undo that memory does not know of).
+ */
+async function addsBeforeDeferredStage(engine: StoreCore, transaction: FinancialTransaction): Promise<boolean> {
+  const s = engine.state;
+  if (!s.isInitialized || !s.deferredLoadStarted || s.deferredTablesLoaded) return false;
+  if (transaction.relatedEntityId !== null && !receiptBook(engine).loaded) return false;
+  return (await TavroDatabase.instance.holdsRecord('financial_transactions', transaction.id)) === false;
 }
 
 /** The store's conversion through its currency port; finance services convert the same way. */
@@ -367,8 +397,8 @@ export function warmFinanceReceipts(store: StoreCore): void {
 }
 
 export async function addFinancialTransaction(store: StoreCore, transaction: FinancialTransaction): Promise<boolean> {
-  const wait = financeWait(store);
-  if (wait) await wait;
+  const turn = financeTurn(store, () => addsBeforeDeferredStage(store, transaction));
+  if (turn) await turn;
   const book = receiptBook(store);
   const s = store.state;
   const convert = converter(store);
@@ -432,8 +462,8 @@ export async function addFinancialTransaction(store: StoreCore, transaction: Fin
 }
 
 export async function deleteFinancialTransaction(store: StoreCore, transactionId: string): Promise<boolean> {
-  const wait = financeWait(store);
-  if (wait) await wait;
+  const turn = financeTurn(store);
+  if (turn) await turn;
   const book = receiptBook(store);
   const s = store.state;
   const tx = recordWithId(s.financialTransactions, transactionId);
@@ -466,8 +496,8 @@ async function addRecord<K extends 'financialAccounts' | 'financialAssets' | 'fi
   key: K,
   record: StoreCore['state'][K][number],
 ): Promise<boolean> {
-  const wait = financeWait(engine);
-  if (wait) await wait;
+  const turn = financeTurn(engine);
+  if (turn) await turn;
   liftTombstone(key, record.id);
   insertRecord(engine, key, record, 'end');
   const kept = keptAll(await engine.persist(), key, [record.id]);
@@ -492,8 +522,8 @@ export function addFinancialGoal(store: StoreCore, goal: FinancialGoal): Promise
 }
 
 export async function addFinancialDebt(store: StoreCore, debt: FinancialDebt): Promise<boolean> {
-  const wait = financeWait(store);
-  if (wait) await wait;
+  const turn = financeTurn(store);
+  if (turn) await turn;
   liftTombstone('financialDebts', debt.id);
   insertRecord(store, 'financialDebts', debt, 'end');
   syncDebtWithCalendar(store, debt);
@@ -503,8 +533,8 @@ export async function addFinancialDebt(store: StoreCore, debt: FinancialDebt): P
 }
 
 export async function updateFinancialDebt(store: StoreCore, debt: FinancialDebt): Promise<boolean> {
-  const wait = financeWait(store);
-  if (wait) await wait;
+  const turn = financeTurn(store);
+  if (turn) await turn;
   const old = store.state.financialDebts.find((d) => d.id === debt.id);
   if (old === undefined) return false;
   replaceRecord(store, 'financialDebts', debt);
@@ -542,8 +572,8 @@ export function syncRecurringRuleWithCalendar(store: StoreCore, rule: FinancialR
 }
 
 export async function addFinancialRecurringRule(store: StoreCore, rule: FinancialRecurringRule): Promise<boolean> {
-  const wait = financeWait(store);
-  if (wait) await wait;
+  const turn = financeTurn(store);
+  if (turn) await turn;
   liftTombstone('financialRecurringRules', rule.id);
   insertRecord(store, 'financialRecurringRules', rule, 'end');
   syncRecurringRuleWithCalendar(store, rule);
@@ -553,8 +583,8 @@ export async function addFinancialRecurringRule(store: StoreCore, rule: Financia
 }
 
 export async function updateFinancialRecurringRule(store: StoreCore, rule: FinancialRecurringRule): Promise<boolean> {
-  const wait = financeWait(store);
-  if (wait) await wait;
+  const turn = financeTurn(store);
+  if (turn) await turn;
   if (!replaceRecord(store, 'financialRecurringRules', rule)) return false;
   syncRecurringRuleWithCalendar(store, rule);
   liftTombstone('financialRecurringRules', rule.id);
@@ -566,8 +596,8 @@ export async function updateFinancialRecurringRule(store: StoreCore, rule: Finan
 // ---- accounts --------------------------------------------------------------------------
 
 export async function archiveFinancialAccount(store: StoreCore, accountId: string): Promise<boolean> {
-  const wait = financeWait(store);
-  if (wait) await wait;
+  const turn = financeTurn(store);
+  if (turn) await turn;
   const current = store.state.financialAccounts.find((a) => a.id === accountId);
   if (current === undefined) return false;
   replaceRecord(store, 'financialAccounts', current.copyWith({ isArchived: true, updatedAt: TavroDateTime.now() }));
@@ -585,8 +615,8 @@ export function getTransactionsForAccount(store: StoreCore, accountId: string): 
 }
 
 export async function deleteFinancialAccountSafely(store: StoreCore, accountId: string): Promise<boolean> {
-  const wait = financeWait(store);
-  if (wait) await wait;
+  const turn = financeTurn(store);
+  if (turn) await turn;
   if (hasDependentTransactions(store, accountId)) return false;
   deleteWithTombstone(store, 'financialAccounts', 'financialAccounts', accountId);
   const kept = (await store.persist()).error === undefined;
@@ -599,8 +629,8 @@ export async function reassignAccountTransactions(
   sourceAccountId: string,
   targetAccountId: string,
 ): Promise<boolean> {
-  const wait = financeWait(store);
-  if (wait) await wait;
+  const turn = financeTurn(store);
+  if (turn) await turn;
   if (sourceAccountId === targetAccountId) return false;
   const s = store.state;
   const source = s.financialAccounts.find((a) => a.id === sourceAccountId);

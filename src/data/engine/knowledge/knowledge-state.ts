@@ -128,6 +128,8 @@ export interface KnowledgeState extends KnowledgeLists {
   deferredLoadStarted: boolean;
   /** The deferred collections are in memory (loaded, failed, or nothing to load). */
   deferredTablesLoaded: boolean;
+  /** The deferred stage has put what it read in memory; its reconciling may still be under way. */
+  deferredListsIn: boolean;
 }
 
 export function initialKnowledgeState(): KnowledgeState {
@@ -142,6 +144,7 @@ export function initialKnowledgeState(): KnowledgeState {
     backgroundStarted: false,
     deferredLoadStarted: false,
     deferredTablesLoaded: false,
+    deferredListsIn: false,
   };
 }
 

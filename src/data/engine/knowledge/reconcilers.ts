@@ -178,7 +178,10 @@ export function syncDebtWithCalendar(store: StoreCore, debt: FinancialDebt): voi
 }
 
 function applyTimeline(engine: StoreCore, next: { timeline: Rebuilt<LifeTimelineEvent>; reminders: Rebuilt<PersonalReminder> }): void {
-  applyRebuilt(engine, 'timelineEvents', next.timeline);
+  // The timeline is one of the deferred lists: until it is read, the entries derived now are
+  // rows the file already holds, which the next change would write again, hundreds of them.
+  // The deferred stage derives them again once the list is in.
+  if (engine.state.deferredTablesLoaded || engine.state.deferredListsIn) applyRebuilt(engine, 'timelineEvents', next.timeline);
   applyRebuilt(engine, 'reminders', next.reminders);
 }
 

@@ -178,9 +178,114 @@ describe('store start-up', () => {
     await seedStore(named({ legalName: 'Sara Ali' }));
     const engine = KnowledgeEngine.instance;
     await engine.initializeCritical();
-    engine.state.financialAccounts = [account('added_meanwhile')];
+    engine.state.financialTransactions = [transaction('added_meanwhile')];
     await engine.deferredReady;
-    expect(engine.state.financialAccounts.map((a) => a.id)).toEqual(['a1', 'added_meanwhile']);
+    expect(engine.state.financialTransactions.map((t) => t.id)).toEqual(['t1', 'added_meanwhile']);
+  });
+
+  it('reads the accounts and debts a money change moves in the critical stage', async () => {
+    await seedStore(named({ legalName: 'Sara Ali' }));
+    const engine = KnowledgeEngine.instance;
+    await engine.initializeCritical();
+    expect(engine.state.financialAccounts.map((a) => a.id)).toEqual(['a1']);
+    await engine.deferredReady;
+    expect(engine.state.financialAccounts.map((a) => a.id)).toEqual(['a1']);
+  });
+
+  describe('a transaction added while the deferred rows are read', () => {
+    /** A store of one account (100) and one stored expense of 10 on it, restarted with its deferred read held. */
+    async function heldStart(): Promise<{ engine: KnowledgeEngine; release(): void }> {
+      const seeded = KnowledgeEngine.instance;
+      await startStore(seeded);
+      seeded.state.userProfile = named({ legalName: 'Sara Ali', onboardingCompleted: true });
+      seeded.state.financialAccounts = [account('acc_1', 'Main', 100)];
+      seeded.state.financialTransactions = [transaction('t1')];
+      await seeded.persist();
+      await restartCore();
+      return heldStartOfStored();
+    }
+
+    /** The stored store restarted with its deferred read held until `release`. */
+    async function heldStartOfStored(): Promise<{ engine: KnowledgeEngine; release(): void }> {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const db = TavroDatabase.instance;
+      const read = db.loadDeferredVaultRecords.bind(db);
+      vi.spyOn(db, 'loadDeferredVaultRecords').mockImplementation(async (onRecords) => {
+        await held;
+        return read(onRecords);
+      });
+      const engine = KnowledgeEngine.instance;
+      await engine.initializeCritical();
+      expect(engine.state.deferredTablesLoaded).toBe(false);
+      return { engine, release };
+    }
+
+    it('finds nothing else to write: the timeline derived before its rows are read waits for them', async () => {
+      const seeded = KnowledgeEngine.instance;
+      await startStore(seeded);
+      seeded.state.userProfile = named({ legalName: 'Sara Ali', onboardingCompleted: true, birthDate: '1990-05-01' });
+      seeded.state.documents = [DocumentAttachment.fromMap({ id: 'p', title: 'Passport', expiryDate: '2030-06-30' })];
+      seeded._reconcileCrossModuleCalendarEvents();
+      seeded._reconcileTimelineAndReminders();
+      await seeded.persist();
+      const derived = seeded.state.timelineEvents.map((e) => e.id).sort();
+      expect(derived.length).toBeGreaterThan(0);
+      await restartCore();
+      const { engine, release } = await heldStartOfStored();
+      // Nothing waits to be written but what the next write always carries (the file's marker).
+      expect([...engine.persistence.open.rows.values()].reduce((n, rows) => n + rows.size, 0)).toBe(0);
+      expect((await engine.persist()).rowsWritten).toBeLessThanOrEqual(1);
+      release();
+      await engine.deferredReady;
+      expect(engine.state.timelineEvents.map((e) => e.id).sort()).toEqual(derived);
+    });
+
+    /** Whether `work` settles within a few turns of the event loop. */
+    async function settlesSoon(work: Promise<unknown>): Promise<boolean> {
+      let settled = false;
+      void work.then(() => (settled = true));
+      for (let i = 0; i < 20 && !settled; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      return settled;
+    }
+
+    it('goes in without waiting for them when its id is new: its account moves, and both are kept', async () => {
+      const { engine, release } = await heldStart();
+      const added = engine.addFinancialTransaction(transaction('t2', 'Lunch', 25));
+      expect(await settlesSoon(added)).toBe(true);
+      expect(await added).toBe(true);
+      expect(engine.state.deferredTablesLoaded).toBe(false);
+      expect(engine.state.financialAccounts[0].currentBalance).toBe(75);
+      release();
+      await engine.deferredReady;
+      expect(engine.state.financialTransactions.map((t) => t.id).sort()).toEqual(['t1', 't2']);
+      await restartCore();
+      await startStore();
+      const after = KnowledgeEngine.instance.state;
+      expect(after.financialTransactions.map((t) => t.id).sort()).toEqual(['t1', 't2']);
+      expect(after.financialAccounts[0].currentBalance).toBe(75);
+    });
+
+    it.each([
+      // The stored version's expense of 10 is undone before the new one of 30 is taken.
+      ['an edit of a stored transaction', async (engine: KnowledgeEngine) => engine.addFinancialTransaction(transaction('t1', 'Lunch', 30)), 80],
+      [
+        'a new one while a finance change called before it still waits',
+        async (engine: KnowledgeEngine) => {
+          const removed = engine.deleteFinancialTransaction('t1');
+          const added = await engine.addFinancialTransaction(transaction('t3', 'Tea', 5));
+          return (await removed) && added;
+        },
+        105,
+      ],
+    ])('%s waits for them', async (_name, change, balance) => {
+      const { engine, release } = await heldStart();
+      const changed = change(engine);
+      expect(await settlesSoon(changed)).toBe(false);
+      release();
+      expect(await changed).toBe(true);
+      expect(engine.state.financialAccounts[0].currentBalance).toBe(balance);
+    });
   });
 
   it('stores a record added while the deferred rows were read', async () => {

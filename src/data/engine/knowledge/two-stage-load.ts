@@ -35,10 +35,8 @@ export const DEFERRED_LIST_KEYS: readonly KnowledgeListKey[] = Object.freeze([
   'jobApplications',
   'memories',
   'timelineEvents',
-  'financialAccounts',
   'financialTransactions',
   'financialAssets',
-  'financialDebts',
   'financialBudgets',
   'financialGoals',
   'financialRecurringRules',
@@ -289,6 +287,7 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
     for (const key of DEFERRED_LIST_KEYS) (before as Record<string, unknown>)[key] = state[key];
     applyLoaded(engine, data);
     keepRecordsAddedMeanwhile(engine, before, loadedById);
+    state.deferredListsIn = true;
     noteLoaded(engine, map, loadedById, compared);
     await reconcileInSlices(engine, slicer);
     fillDefaultDefinitions(engine);
