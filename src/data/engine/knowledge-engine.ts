@@ -837,12 +837,9 @@ export class KnowledgeEngine extends KnowledgeViews implements StoreCore {
 
   /**
    * Restores a decoded backup file (bare or in its envelope); rolls back and rethrows on failure.
-   * A restore asked for while the store is still starting (the restore screen of a fresh vault
-   * shows before it) waits for the first stage: that stage's check for a cut-short restore would
-   * otherwise find this one under way and take it for an interrupted one.
+   * Asked for while the store still starts, it waits for the first stage (`storeReady`).
    */
-  async restoreFromBackupSnapshot(snapshot: Readonly<Record<string, unknown>>): Promise<RestoreExecutionResult> {
-    await this.whenInitialized();
+  restoreFromBackupSnapshot(snapshot: Readonly<Record<string, unknown>>): Promise<RestoreExecutionResult> {
     return restoreFromBackupSnapshot(this, snapshot);
   }
 
