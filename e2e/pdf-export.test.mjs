@@ -106,12 +106,10 @@ describe('PDF export in the browser', () => {
       await printed.goto(HARNESS);
       const files = [];
       for (const { name, pages } of documents) {
-        const [download] = await Promise.all([
-          page.waitForEvent('download'),
-          page.evaluate((n) => (n === 'sample' ? window.tavroPdf.exportSample('sample.pdf') : window.tavroPdf.exportDocument(n)), name),
-        ]);
         const ours = join(dir, `order-${name}.pdf`);
-        await download.saveAs(ours);
+        // The written bytes themselves: the hand-over is the first test's, and twenty downloads in a
+        // row from one page now and then lose one in the browser's download handling.
+        writeFileSync(ours, Buffer.from(await page.evaluate((n) => window.tavroPdf.writtenBytes(n), name), 'base64'));
         fonts = await page.evaluate(() => [...performance.getEntriesByType('resource')].map((e) => e.name).filter((n) => n.endsWith('.ttf')));
         // The same texts, page by page and in the same fonts, each paragraph in its own direction, printed by Chromium.
         await printed.setContent(`<!doctype html><meta charset="utf-8"><style>${face('L', 400, /NotoSans_400/)}${face('L', 700, /NotoSans_700/)}${face('A', 400, /NotoNaskhArabic_400/)}${face('A', 700, /NotoNaskhArabic_700/)}

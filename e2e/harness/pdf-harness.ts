@@ -3,7 +3,7 @@
 
 import { platform, setPlatform, type FileExportOutcome } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
-import { exportPdf } from '../../src/data/services/pdf/index';
+import { exportPdf, renderPdf } from '../../src/data/services/pdf/index';
 import { sampleDocument, SAMPLE_LINES } from '../../src/data/services/pdf/test-documents';
 import { readingOrderDocuments } from '../../src/app/pdf-reading-order-test-support';
 import type { PdfDocument } from '../../src/data/services/pdf/pdf-document';
@@ -18,8 +18,8 @@ declare global {
       samplePages: { direction: 'ltr' | 'rtl'; texts: string[] }[];
       /** The exported documents of the reading-order check (CVs, reports), by name, as `samplePages`. */
       documents: { name: string; pages: { direction: 'ltr' | 'rtl'; texts: string[] }[] }[];
-      /** Writes one of `documents` and hands it over as `<name>.pdf`. */
-      exportDocument(name: string): Promise<FileExportOutcome>;
+      /** The bytes the writer gives for one of `documents` (or the sample), in base64. */
+      writtenBytes(name: string): Promise<string>;
       exportSample(fileName: string): Promise<{ outcome: FileExportOutcome; fileName: string; pageCount: number; size: number; ms: number }>;
       handOver(name: string, mediaType: string, text: string): Promise<FileExportOutcome>;
     };
@@ -36,9 +36,12 @@ window.tavroPdf = {
   sampleLines: SAMPLE_LINES,
   samplePages: pagesOf(sampleDocument()),
   documents: documents.map(({ name, doc }) => ({ name, pages: pagesOf(doc) })),
-  async exportDocument(name) {
-    const doc = documents.find((d) => d.name === name)!.doc;
-    return (await exportPdf(doc, `${name}.pdf`)).outcome;
+  async writtenBytes(name) {
+    const doc = name === 'sample' ? sampleDocument() : documents.find((d) => d.name === name)!.doc;
+    const { bytes } = await renderPdf(doc);
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
   },
   async exportSample(fileName) {
     const started = performance.now();
