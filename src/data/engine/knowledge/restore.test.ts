@@ -274,30 +274,6 @@ describe('round trip onto another installation', () => {
     expect(await platform().files.exists('documents', PRE_RESTORE_SNAPSHOT_FILE)).toBe(false);
   });
 
-  it('a restore asked for while the store is still starting waits for its first stage instead of refusing', async () => {
-    const backup = decoded(await engine().exportBackupSnapshot());
-    await freshDevice();
-    // The process starts again; the restore screen takes the file before the store has started.
-    await TavroDatabase.instance.closeForTests();
-    TavroDatabase.resetForTests();
-    VaultEncryptionService.resetForTests();
-    DeletionLedgerService.resetForTests();
-    ProfileService.resetForTests();
-    RestoreJournalService.resetForTests();
-    KnowledgeEngine.resetForTests();
-    const next = KnowledgeEngine.instance;
-    registerRestoreJournal(next);
-    connectTeams();
-    f.engine = next;
-    const restored = next.restoreFromBackupSnapshot(backup);
-    await next.initializeCritical();
-    const result = await restored;
-    expect(result.recordsRestored).toBe(next.validateBackupSnapshot(backup).recordCount);
-    expect(f.logs.some((line) => line.includes('Interrupted restore detected'))).toBe(false);
-    expect(next.state.userProfile.legalName).toBe('Sara');
-    expect(next.memories.map((m) => m.id).sort()).toEqual(['memories_1', 'memories_2']);
-    expect(journalState()).toBe('idle');
-  });
 
   it('never imports AI consent, endpoint or key', async () => {
     const backup = decoded(await engine().exportBackupSnapshot());
@@ -355,6 +331,7 @@ describe('a restore asked for while the store still starts', () => {
   it('waits for the first stage, writing nothing before it, then restores', async () => {
     const backup = decoded(await engine().exportBackupSnapshot());
     const profile = engine().exportEntireVault().userProfile;
+    const engineMemoryIds = engine().memories.map((m) => m.id).sort();
     await freshDevice();
     const next = await restartBeforeStore();
 
@@ -373,7 +350,9 @@ describe('a restore asked for while the store still starts', () => {
     const result = await restoring;
     expect(result.skipped).toEqual([]);
     expect(result.recordsRestored).toBe(next.validateBackupSnapshot(backup).recordCount);
+    expect(f.logs.some((line) => line.includes('Interrupted restore detected'))).toBe(false);
     expect(next.exportEntireVault().userProfile).toEqual(profile);
+    expect(next.memories.map((m) => m.id).sort()).toEqual(engineMemoryIds);
     expect(journalState()).toBe('idle');
   });
 });
