@@ -3,17 +3,21 @@
 // the deletion of a day. Every list is one encrypted configuration document of its own.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
-import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
 import type { TimerHandle } from '../../../platform/types';
 import { unreadableSideKey, type ConfigRead } from '../../database/config-documents';
 import { TavroDatabase } from '../../database/tavro-database';
-import { unreadReason } from '../../models/unread-records';
 import {
-  LocationRecordFormatError, RECORDED_PLACE, copyVisit, estimateTravelMode, haversineMeters, pathMeters, placeFromMap, placeToMap, pointFromMap,
-  pointToMap, tripDistanceKm, tripFromMap, tripToMap, visitFromMap, visitToMap,
-  type LocationPoint, type LocationTimelineEntry, type LocationTrip, type LocationVisit, type RecordMap, type SavedPlace,
+  RECORDED_PLACE, copyVisit, estimateTravelMode, haversineMeters, pathMeters, placeFromMap, placeToMap, pointFromMap,
+  pointToMap, tripFromMap, tripToMap, visitFromMap, visitToMap,
+  type LocationPoint, type LocationTimelineEntry, type LocationTrip, type LocationVisit, type SavedPlace,
 } from '../../models/location/location-records';
+import {
+  buildDailyTimeline, localDayBounds, matchingSavedPlace, pointsInRange, pointsSince, readingPlaceName, tripBetween, visitDisplayLabel, type DayTimelineSource,
+} from './location-day-timeline';
+import {
+  isRecordMap, readLocationHistory, storedList, storedMaps, validateLocationHistory, writeLocationHistory, type LocationHistoryDocument,
+} from './location-history-document';
 import { TavroLocationService, type PointMap } from './tavro-location-service';
 
 export const LOCATION_TRACKING_STATES = ['disabled', 'paused', 'permissionRequired', 'serviceDisabled', 'waitingForFix', 'active', 'error'] as const;
@@ -35,6 +39,8 @@ export const MAX_POINTS = 1500;
 export const POINTS_WRITE_INTERVAL_MS = 10_000;
 
 export type { LocationTimelineEntry } from '../../models/location/location-records';
+export { localDayBounds } from './location-day-timeline';
+export { validateLocationHistory, type LocationHistoryDocument } from './location-history-document';
 
 export interface DayDeletionResult {
   readonly deletedVisits: number;
@@ -75,28 +81,10 @@ export interface LocationReading {
   readonly longitude: number;
 }
 
-/** The whole history as plain JSON (backup). */
-export interface LocationHistoryDocument {
-  consent: boolean;
-  paused: boolean;
-  excluded: string[];
-  visits: RecordMap[];
-  points: RecordMap[];
-  savedPlaces: RecordMap[];
-  activeTrip: RecordMap | null;
-}
-
 const errorKind = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 const granted = (p: string): boolean => p === 'precise' || p === 'approximate';
 const numberOf = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const isMap = (v: unknown): v is RecordMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/** Local midnight of the day of `ms` and the next local midnight (days of 23 or 25 hours too). */
-export function localDayBounds(ms: number): { start: number; end: number } {
-  const day = TavroDateTime.fromMillisecondsSinceEpoch(ms).dateOnly();
-  return { start: day.millisecondsSinceEpoch, end: day.addDays(1).millisecondsSinceEpoch };
-}
 
 export class LocationCheckInsService extends ChangeNotifier {
   private static _instance: LocationCheckInsService | null = null;
@@ -227,16 +215,6 @@ export class LocationCheckInsService extends ChangeNotifier {
   /** Takes one stored document's value into memory (undefined: none stored). Throws on a wrong shape. */
   private _applyDocument(name: DocumentName, value: unknown): void {
     const now = this.now();
-    const list = (v: unknown): unknown[] => {
-      if (v === undefined) return [];
-      if (!Array.isArray(v)) throw new TypeError('not a list');
-      return v;
-    };
-    const maps = (v: unknown): RecordMap[] =>
-      list(v).map((m) => {
-        if (!isMap(m)) throw new TypeError('not a map');
-        return m;
-      });
     switch (name) {
       case 'consent':
         this.hasExplicitConsent = value === true;
@@ -245,22 +223,22 @@ export class LocationCheckInsService extends ChangeNotifier {
         this.isPaused = value === true;
         break;
       case 'excluded':
-        this._excludedPlaceNames = new Set(list(value).filter((s): s is string => typeof s === 'string'));
+        this._excludedPlaceNames = new Set(storedList(value).filter((s): s is string => typeof s === 'string'));
         break;
       case 'visits':
-        this._visits = maps(value).map((m) => visitFromMap(m, now)).sort((a, b) => b.arrivalTime - a.arrivalTime);
+        this._visits = storedMaps(value).map((m) => visitFromMap(m, now)).sort((a, b) => b.arrivalTime - a.arrivalTime);
         break;
       case 'points':
-        this._points = maps(value).map((m) => pointFromMap(m, now)).sort((a, b) => b.timestamp - a.timestamp);
+        this._points = storedMaps(value).map((m) => pointFromMap(m, now)).sort((a, b) => b.timestamp - a.timestamp);
         if (this._points.length > 0) this._lastFixAt = this._points[0].timestamp;
         break;
       case 'places':
-        this._savedPlaces = maps(value).map(placeFromMap);
+        this._savedPlaces = storedMaps(value).map(placeFromMap);
         this._frozenPlaces = null;
         break;
       case 'trip':
-        if (value !== undefined && value !== null && !isMap(value)) throw new TypeError('not a map');
-        this.activeTrip = isMap(value) ? tripFromMap(value, now) : null;
+        if (value !== undefined && value !== null && !isRecordMap(value)) throw new TypeError('not a map');
+        this.activeTrip = isRecordMap(value) ? tripFromMap(value, now) : null;
         break;
     }
   }
@@ -531,13 +509,6 @@ export class LocationCheckInsService extends ChangeNotifier {
     if (list.length > MAX_POINTS) list.length = MAX_POINTS;
   }
 
-  private _matchName(place: SavedPlace | null, label: string, address: string): string {
-    if (place) return place.name;
-    if (label.trim() !== '') return label.trim();
-    if (address.trim() !== '') return address.trim();
-    return RECORDED_PLACE;
-  }
-
   async ingestLocationReading(reading: LocationReading): Promise<LocationVisit | null> {
     await this.ready();
     if (!this.hasExplicitConsent || this.isPaused) return null;
@@ -546,7 +517,7 @@ export class LocationCheckInsService extends ChangeNotifier {
     const { latitude, longitude, time } = reading;
     const address = reading.address ?? '';
     const matched = this.findMatchingSavedPlace(latitude, longitude);
-    const name = this._matchName(matched, reading.placeLabel ?? '', address);
+    const name = readingPlaceName(matched, reading.placeLabel ?? '', address);
     if (this._excludedPlaceNames.has(name.toLowerCase())) return null;
 
     const first = this._visits[0];
@@ -590,7 +561,7 @@ export class LocationCheckInsService extends ChangeNotifier {
 
     const trip = this.activeTrip;
     if (trip?.isOngoing) {
-      const since = this._pointsSince(trip.departureTime);
+      const since = pointsSince(this._points, trip.departureTime);
       const mode = estimateTravelMode(since, trip.travelMode);
       if (mode !== trip.travelMode) {
         this.activeTrip = { ...trip, pointCount: since.length, travelMode: mode, isOngoing: true };
@@ -643,16 +614,6 @@ export class LocationCheckInsService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Points not before `from`, oldest first. */
-  private _pointsSince(from: number): LocationPoint[] {
-    const out: LocationPoint[] = [];
-    for (const p of this._points) {
-      if (p.timestamp < from) break;
-      out.push(p);
-    }
-    return out.reverse();
-  }
-
   // ---- reading -------------------------------------------------------------------------------
 
   get currentOngoingVisit(): LocationVisit | null {
@@ -677,29 +638,16 @@ export class LocationCheckInsService extends ChangeNotifier {
   }
 
   resolveDisplayLabel(visit: LocationVisit): string {
-    if (visit.savedPlaceId !== null) {
-      const own = this._savedPlaces.find((p) => p.id === visit.savedPlaceId);
-      if (own) return own.name;
-    }
-    return this.findMatchingSavedPlace(visit.latitude, visit.longitude)?.name ?? visit.placeLabel;
+    return visitDisplayLabel(this._savedPlaces, visit);
   }
 
   findMatchingSavedPlace(latitude: number, longitude: number): SavedPlace | null {
-    let best: SavedPlace | null = null;
-    let bestDistance = Infinity;
-    for (const place of this._savedPlaces) {
-      const d = haversineMeters(place.latitude, place.longitude, latitude, longitude);
-      if (d <= place.radiusMeters && d < bestDistance) {
-        best = place;
-        bestDistance = d;
-      }
-    }
-    return best;
+    return matchingSavedPlace(this._savedPlaces, latitude, longitude);
   }
 
   /** Stored points from `from` to `to`, both included, newest first. */
   pointsInRange(from: number, to: number): LocationPoint[] {
-    return this._points.filter((p) => p.timestamp >= from && p.timestamp <= to);
+    return pointsInRange(this._points, from, to);
   }
 
   totalDistanceKmInRange(from: number, to: number): number {
@@ -709,45 +657,16 @@ export class LocationCheckInsService extends ChangeNotifier {
   }
 
   tripBetween(from: LocationVisit, to: LocationVisit): LocationTrip | null {
-    if (from.departureTime === null || !(to.arrivalTime > from.departureTime)) return null;
-    const pts = this.pointsInRange(from.departureTime, to.arrivalTime).reverse();
-    return {
-      departureTime: from.departureTime, arrivalTime: to.arrivalTime, originLabel: this.resolveDisplayLabel(from),
-      destinationLabel: this.resolveDisplayLabel(to), distanceKm: tripDistanceKm(pts), pointCount: pts.length,
-      travelMode: estimateTravelMode(pts), isOngoing: false,
-    };
+    return tripBetween(this._timelineSource(), from, to);
   }
 
   /** The day's visits and trips in time order, the trip in progress included. */
   buildDailyTimeline(date: number): LocationTimelineEntry[] {
-    const { start, end } = localDayBounds(date);
-    const now = this.now();
-    const visits = this._visits
-      .filter((v) => v.arrivalTime < end && (v.departureTime ?? now) >= start)
-      .sort((a, b) => a.arrivalTime - b.arrivalTime);
-    const entries: LocationTimelineEntry[] = [];
-    visits.forEach((visit, i) => {
-      entries.push({ visit, trip: null, time: visit.arrivalTime });
-      const next = visits[i + 1];
-      if (next) {
-        const trip = this.tripBetween(visit, next);
-        if (trip) entries.push({ visit: null, trip, time: trip.departureTime });
-      }
-    });
-    const active = this.activeTrip;
-    if (active?.isOngoing && active.departureTime < end && now >= start) {
-      const pts = this._pointsSince(active.departureTime);
-      entries.push({
-        visit: null,
-        trip: {
-          departureTime: active.departureTime, arrivalTime: null, originLabel: active.originLabel, destinationLabel: null,
-          distanceKm: tripDistanceKm(pts) ?? active.distanceKm, pointCount: pts.length,
-          travelMode: estimateTravelMode(pts, active.travelMode), isOngoing: true,
-        },
-        time: active.departureTime,
-      });
-    }
-    return entries.sort((a, b) => a.time - b.time);
+    return buildDailyTimeline(this._timelineSource(), date);
+  }
+
+  private _timelineSource(): DayTimelineSource {
+    return { visits: this._visits, points: this._points, activeTrip: this.activeTrip, now: this.now(), savedPlaces: this._savedPlaces };
   }
 
   // ---- edits ---------------------------------------------------------------------------------
@@ -849,25 +768,23 @@ export class LocationCheckInsService extends ChangeNotifier {
 
   exportDocument(): LocationHistoryDocument | null {
     if (this._keptAside.size > 0) return null;
-    return {
-      consent: this.hasExplicitConsent, paused: this.isPaused, excluded: [...this._excludedPlaceNames],
-      visits: this._visits.map(visitToMap), points: this._points.map(pointToMap), savedPlaces: this._savedPlaces.map(placeToMap),
-      activeTrip: this.activeTrip === null ? null : tripToMap(this.activeTrip),
-    };
+    return writeLocationHistory({
+      consent: this.hasExplicitConsent, paused: this.isPaused, excluded: this._excludedPlaceNames,
+      visits: this._visits, points: this._points, savedPlaces: this._savedPlaces, activeTrip: this.activeTrip,
+    });
   }
 
   async replaceDocument(value: unknown): Promise<boolean> {
     await this.ready();
     if (validateLocationHistory(value) !== null) return false;
-    const doc = value as LocationHistoryDocument;
-    const now = this.now();
+    const doc = readLocationHistory(value as LocationHistoryDocument, this.now());
     this.hasExplicitConsent = doc.consent;
     this.isPaused = doc.paused;
     this._excludedPlaceNames = new Set(doc.excluded);
-    this._visits = doc.visits.map((m) => visitFromMap(m, now)).sort((a, b) => b.arrivalTime - a.arrivalTime);
-    this._points = doc.points.map((m) => pointFromMap(m, now)).sort((a, b) => b.timestamp - a.timestamp).slice(0, MAX_POINTS);
-    this._savedPlaces = doc.savedPlaces.map(placeFromMap);
-    this.activeTrip = doc.activeTrip === null ? null : tripFromMap(doc.activeTrip, now);
+    this._visits = doc.visits;
+    this._points = doc.points.slice(0, MAX_POINTS);
+    this._savedPlaces = doc.savedPlaces;
+    this.activeTrip = doc.activeTrip;
     this._stationaryCandidate = null;
     this._pendingDeparture = null;
     this._lastInsideAt = null;
@@ -878,26 +795,3 @@ export class LocationCheckInsService extends ChangeNotifier {
   }
 }
 
-/** Null when the value reads as a whole history, else why not. */
-export function validateLocationHistory(value: unknown): string | null {
-  if (!isMap(value)) return 'not an object';
-  const v = value as Partial<LocationHistoryDocument>;
-  // A refusal names the field, never its value.
-  for (const key of ['consent', 'paused'] as const) if (typeof v[key] !== 'boolean') return `"${key}" is not a flag`;
-  if (!Array.isArray(v.excluded) || !v.excluded.every((s) => typeof s === 'string')) return '"excluded" is not a list of texts';
-  try {
-    const now = 0;
-    for (const [key, list, read] of [['visits', v.visits, visitFromMap], ['points', v.points, pointFromMap], ['savedPlaces', v.savedPlaces, (m: RecordMap) => placeFromMap(m)]] as const) {
-      if (!Array.isArray(list)) return `"${key}" is not a list`;
-      for (const m of list) {
-        if (!isMap(m)) return `"${key}" is not a list of records`;
-        read(m, now);
-      }
-    }
-    // A trip without its departure would start now: none is made up from a backup.
-    if (v.activeTrip !== null && (!isMap(v.activeTrip) || typeof v.activeTrip.departureTime !== 'string' || (tripFromMap(v.activeTrip, now), false))) return '"activeTrip" is not a trip';
-  } catch (error) {
-    return error instanceof LocationRecordFormatError ? `"${error.key}" is not of its kind` : unreadReason(error).why;
-  }
-  return null;
-}

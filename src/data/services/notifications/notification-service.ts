@@ -12,18 +12,14 @@ import {
   hasPlatform,
   platform,
   type LocalNotifications,
-  type NotificationAction,
   type NotificationDetails,
-  type NotificationImportance,
   type NotificationScheduleRequest,
   type TimerHandle,
 } from '../../../platform/index';
 import { unreadableSideKey } from '../../database/config-documents';
 import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/index';
 import {
-  ALARM_ACTION_LABELS,
   ActionId,
-  CONVERSATIONAL_CHECKIN_ACTION_TYPE,
   ChannelId,
   DEFAULT_NOTIFICATION_ICON,
   FULL_SCREEN_ALARM_CHANNEL,
@@ -31,6 +27,8 @@ import {
   isCriticalItem,
 } from './notification-channels';
 import { allocateHashedNotificationId } from './notification-ids';
+import { indexItems, withItemsReplaced, type ItemIndex } from './notification-item-index';
+import { channelDetails, enrichedNotificationPayload, itemActions, itemTexts } from './notification-payloads';
 import type { NotificationPreferences } from './notification-preferences';
 import { NotificationPreferencesStore } from './notification-preferences-store';
 import { NotificationRouterService, describePayload, payloadType } from './notification-router-service';
@@ -151,17 +149,8 @@ export class NotificationService implements NotificationSchedulerHost {
 
   /** Replaces the list by `next`, which is the list less `removed` with `added` at its end, keeping the index. */
   private _replaceItems(next: TavroNotificationItem[], removed: readonly TavroNotificationItem[], added: readonly TavroNotificationItem[]): void {
-    const { byKey, byId } = this._indexed();
-    for (const item of removed) {
-      dropFrom(byKey, item.duplicateKey, item);
-      dropFrom(byId, item.id, item);
-    }
-    for (const item of added) {
-      addTo(byKey, item.duplicateKey, item);
-      addTo(byId, item.id, item);
-    }
+    this._index = withItemsReplaced(this._indexed(), next, removed, added);
     this._items = next;
-    this._index = { items: next, byKey, byId };
   }
 
   /** The IANA zone wall-clock times are read in. */
@@ -227,23 +216,7 @@ export class NotificationService implements NotificationSchedulerHost {
 
   /** Notification details of a channel, as an item on it is posted. */
   detailsFor(channelId: string, options: DetailsOptions = {}): NotificationDetails {
-    const silent = channelId === ChannelId.silent;
-    const max = channelId === ChannelId.alarms || channelId === ChannelId.medications;
-    const importance: NotificationImportance = options.importance ?? (silent ? 'low' : max ? 'max' : 'high');
-    return {
-      channelId,
-      channelName: options.channelName ?? channelId,
-      channelDescription: options.channelDescription,
-      importance,
-      playSound: !silent,
-      enableVibration: !silent,
-      category: options.category !== undefined ? options.category : channelId === ChannelId.alarms ? 'alarm' : null,
-      autoCancel: options.autoCancel ?? true,
-      ongoing: options.ongoing ?? false,
-      fullScreenIntent: options.fullScreenIntent ?? false,
-      insistent: options.insistent ?? false,
-      actions: options.actions ?? [],
-    };
+    return channelDetails(channelId, options);
   }
 
   // ---- set-up ------------------------------------------------------------------------------
@@ -475,22 +448,9 @@ export class NotificationService implements NotificationSchedulerHost {
   private async _handOver(os: LocalNotifications, item: TavroNotificationItem, languageCode?: string, whileListed = false): Promise<boolean> {
     const code = languageCode ?? this.localization.currentLanguageCode;
     const arabic = code === 'ar';
-    const title = pick(arabic ? item.titleAr : item.titleEn, arabic ? item.titleEn : item.titleAr);
-    const body = pick(arabic ? item.bodyAr : item.bodyEn, arabic ? item.bodyEn : item.bodyAr);
-
-    let actions: NotificationAction[] = [];
+    const { title, body } = itemTexts(item, arabic);
+    const actions = itemActions(item, arabic, this.localization, languageCode);
     const onAlarms = item.channelId === ChannelId.alarms;
-    if (onAlarms) {
-      actions = [
-        { id: ActionId.alarmDismiss, title: ALARM_ACTION_LABELS[ActionId.alarmDismiss][arabic ? 'ar' : 'en'], opensApp: false },
-        { id: ActionId.alarmSnooze, title: ALARM_ACTION_LABELS[ActionId.alarmSnooze][arabic ? 'ar' : 'en'], opensApp: false },
-      ];
-    } else if (item.actionType === CONVERSATIONAL_CHECKIN_ACTION_TYPE) {
-      actions = [
-        { id: ActionId.confirm, title: this.localization.getActionConfirm(languageCode), opensApp: true },
-        { id: ActionId.dismiss, title: this.localization.getActionDismiss(languageCode), opensApp: false },
-      ];
-    }
     const fullScreenIntent = onAlarms ? await this.canUseFullScreenIntent() : false;
     if (whileListed && !this._items.includes(item)) return true;
     const request: NotificationScheduleRequest = {
@@ -670,22 +630,7 @@ export class NotificationService implements NotificationSchedulerHost {
   }
 
   _buildEnrichedNotificationPayload(payload: string, id: number, title: string, body: string, languageCode: 'ar' | 'en'): string {
-    let map: Record<string, unknown> = {};
-    if (payload.trim() !== '') {
-      try {
-        const decoded: unknown = JSON.parse(payload);
-        map = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? { ...(decoded as object) } : { rawPayload: payload };
-      } catch (_error) {
-        map = { rawPayload: payload };
-      }
-    }
-    const filled = (key: string): boolean => map[key] !== undefined && map[key] !== null && String(map[key]) !== '';
-    if (!filled('notificationId')) map.notificationId = String(id);
-    map.notificationTitle = title;
-    map.notificationBody = body;
-    if (!filled('sourceModule')) map.sourceModule = ChannelId.tasks;
-    map.languageCode = languageCode;
-    return JSON.stringify(map);
+    return enrichedNotificationPayload(payload, id, title, body, languageCode);
   }
 
   // ---- taps --------------------------------------------------------------------------------
@@ -847,38 +792,4 @@ export class NotificationService implements NotificationSchedulerHost {
   recordWakeUpAcknowledgement(): Promise<void> {
     return routine.recordWakeUpAcknowledgement(this);
   }
-}
-
-function pick(preferred: string, other: string): string {
-  return preferred.trim() === '' ? other : preferred;
-}
-
-interface ItemIndex {
-  readonly items: readonly TavroNotificationItem[];
-  readonly byKey: Map<string, TavroNotificationItem[]>;
-  readonly byId: Map<number, TavroNotificationItem[]>;
-}
-
-function addTo<K>(map: Map<K, TavroNotificationItem[]>, key: K, item: TavroNotificationItem): void {
-  const list = map.get(key);
-  if (list === undefined) map.set(key, [item]);
-  else list.push(item);
-}
-
-function dropFrom<K>(map: Map<K, TavroNotificationItem[]>, key: K, item: TavroNotificationItem): void {
-  const list = map.get(key);
-  if (list === undefined) return;
-  const rest = list.filter((i) => i !== item);
-  if (rest.length === 0) map.delete(key);
-  else map.set(key, rest);
-}
-
-function indexItems(items: readonly TavroNotificationItem[]): ItemIndex {
-  const byKey = new Map<string, TavroNotificationItem[]>();
-  const byId = new Map<number, TavroNotificationItem[]>();
-  for (const item of items) {
-    addTo(byKey, item.duplicateKey, item);
-    addTo(byId, item.id, item);
-  }
-  return { items, byKey, byId };
 }

@@ -1,11 +1,10 @@
-import { cbc, gcm } from '@noble/ciphers/aes.js';
+import { gcm } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { platform } from '../../../platform/index';
 import { affineBytes, vaultBuildSettings, type VaultBuildSettings } from '../../../core/config/build-settings';
-import { GcmOpener } from '../../../platform/vault-gcm';
-import { base64Decode, base64DecodeInto, base64Encode, base64UrlDecode, base64UrlEncode } from '../../../platform/vault-base64';
+import { base64Decode, base64Encode, base64UrlDecode, base64UrlEncode } from '../../../platform/vault-base64';
 import {
   PASSKEY_KEY_ENTRY,
   decodeSealedKey,
@@ -13,16 +12,24 @@ import {
   openWithPasskey,
   sealWithPasskey,
   SEALED_KEY_VERSION,
+  decodeKeyChange,
+  encodeKeyChange,
+  type KeyChange,
   type PasskeySealedKey,
 } from './vault-key-wrap';
 import {
-  VAULT_FILE_MAGIC,
   VAULT_STRING_PREFIX,
   VaultKeyUnavailableError,
   VaultStateError,
   type DecryptOutcome,
   type RowCipher,
 } from '../../database/row-cipher';
+import { GcmTexts, legacyCbcDecrypt } from './vault-gcm-texts';
+import { decryptMany, gcmItem, webCryptoBatch, type BulkDecryptEngine, type BulkDecryptSource } from './vault-bulk-decrypt';
+import {
+  KEY_LENGTH, MAGIC_BYTES, MIN_FILE_LENGTH, MIN_LEGACY_LENGTH, NESTED_VAULT_STRING, NONCE_LENGTH, TAMPERED_FILE, TAMPERED_TEXT,
+  errorText, nonceBytes, randomBytes, sameBytes, sealedRoom, utf8Bytes, utf8Encoder,
+} from './vault-format';
 
 export { PASSKEY_KEY_ENTRY } from './vault-key-wrap';
 export { VAULT_FILE_MAGIC, VAULT_STRING_PREFIX, VaultKeyUnavailableError, VaultStateError, type DecryptOutcome } from '../../database/row-cipher';
@@ -36,16 +43,6 @@ export const MASTER_KEY_ENTRY = 'tavro_master_vault_gcm_key_v2';
 export const KEY_CHANGE_ENTRY = 'tavro_master_vault_key_change_v1';
 /** Texts from this length on are sealed with WebCrypto by `encryptAsync`. */
 const ASYNC_ENCRYPT_FROM = 64 * 1024;
-
-const KEY_LENGTH = 32;
-const NONCE_LENGTH = 12;
-const TAG_LENGTH = 16;
-const MAGIC_BYTES = new TextEncoder().encode(VAULT_FILE_MAGIC);
-const MIN_FILE_LENGTH = MAGIC_BYTES.length + NONCE_LENGTH + TAG_LENGTH;
-const MIN_LEGACY_LENGTH = 24;
-
-const TAMPERED_TEXT = 'Tampered or corrupted ciphertext: GCM tag mismatch';
-const TAMPERED_FILE = 'Corrupted or tampered attachment: GCM tag verification failed';
 
 /**
  * - `notLoaded`: `initialize` has not completed yet.
@@ -69,118 +66,10 @@ export interface PasskeyUnlockRequest {
   readonly prfSalt: Uint8Array;
 }
 
-const utf8Encoder = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-// Texts up to this many characters are encoded into one reused buffer: an array the encoder
-// returns is an object of the browser's, finalized by its collector long after the write.
-const SCRATCH_TEXT = 16384;
-let utf8Scratch = new Uint8Array(4096);
-
-/** The UTF-8 bytes of `text`, in the shared scratch buffer for a short text (clear them after use). */
-function utf8Bytes(text: string): Uint8Array {
-  if (text.length > SCRATCH_TEXT) return utf8Encoder.encode(text);
-  const most = text.length * 3;
-  if (utf8Scratch.length < most) utf8Scratch = new Uint8Array(Math.max(most, utf8Scratch.length * 2));
-  return utf8Scratch.subarray(0, utf8Encoder.encodeInto(text, utf8Scratch).written);
-}
-
-let sealedScratch = new Uint8Array(4096);
-
-/** Room for the sealed form of `plain`: the shared buffer for a short text, else a new one. */
-function sealedRoom(plain: Uint8Array): Uint8Array | undefined {
-  const length = plain.length + 16;
-  if (plain.length > SCRATCH_TEXT * 3) return undefined;
-  if (sealedScratch.length < length) sealedScratch = new Uint8Array(Math.max(length, sealedScratch.length * 2));
-  return sealedScratch.subarray(0, length);
-}
-
-function errorText(error: unknown): string {
-  return String(error);
-}
-
-/** Which cipher code runs the GCM texts of a bulk decrypt. */
-export type BulkDecryptEngine = 'webCrypto' | 'sync';
-
-// Enough texts per batch to keep promise overhead low, few enough to bound memory.
-const BULK_BATCH = 128;
-// The first large bulk decrypt times both engines on this many texts each.
-const TRIAL_SIZE = 24;
-const TRIAL_WARM_UP = 4;
-
-/** A text shaped as a vault string, decoded only by the engine that opens it. */
-interface GcmItem {
-  readonly index: number;
-  readonly text: string;
-  /** Where its one ':' between nonce and sealed data is. */
-  readonly colon: number;
-}
-
-/** Where the one ':' between nonce and sealed data of a vault string is; -1 when not exactly one. */
-function vaultStringColon(text: string): number {
-  const colon = text.indexOf(':', VAULT_STRING_PREFIX.length);
-  return colon < 0 || text.indexOf(':', colon + 1) >= 0 ? -1 : colon;
-}
-
-const align16 = (n: number): number => (n + 15) & ~15;
-
-const NESTED_VAULT_STRING = /v2:gcm:[A-Za-z0-9+/]+={0,2}:[A-Za-z0-9+/]+={0,2}/g;
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
-}
-
-/**
- * A key change under way: the new key and its copy sealed under the passkey; `back` when it
- * could not be finished and everything goes back under the device's key instead.
- */
-interface KeyChange {
-  readonly key: Uint8Array;
-  readonly sealed: PasskeySealedKey;
-  readonly back: boolean;
-}
-
-function encodeKeyChange(change: KeyChange): string {
-  return JSON.stringify({ key: base64UrlEncode(change.key), sealed: encodeSealedKey(change.sealed), back: change.back });
-}
-
-function decodeKeyChange(text: string): KeyChange {
-  const v = JSON.parse(text) as { key?: unknown; sealed?: unknown; back?: unknown };
-  if (typeof v.key !== 'string' || typeof v.sealed !== 'string') throw new TypeError('the key change entry is damaged');
-  const key = base64UrlDecode(v.key);
-  if (key.length !== KEY_LENGTH) throw new TypeError('the key change entry holds no key');
-  return { key, sealed: decodeSealedKey(v.sealed), back: v.back === true };
-}
-
 /** Seals everything stored again under the vault's loaded key; true once nothing is left under an earlier one. */
+export type { BulkDecryptEngine } from './vault-bulk-decrypt';
+
 export type Resealer = (vault: VaultEncryptionService) => Promise<boolean>;
-
-function now(): number {
-  return performance.now();
-}
-
-function randomBytes(count: number): Uint8Array {
-  const out = new Uint8Array(count);
-  crypto.getRandomValues(out);
-  return out;
-}
-
-/**
- * Nonces come from the system's generator a block at a time, each byte handed out once: a
- * call per nonce cost more than sealing a short record. Keys are drawn on their own.
- */
-const NONCE_BLOCK = 4096;
-let noncePool: Uint8Array = new Uint8Array(0);
-let noncePoolAt = 0;
-
-function nonceBytes(count: number): Uint8Array {
-  if (noncePoolAt + count > noncePool.length) {
-    noncePool = randomBytes(NONCE_BLOCK);
-    noncePoolAt = 0;
-  }
-  const out = noncePool.slice(noncePoolAt, noncePoolAt + count);
-  noncePoolAt += count;
-  return out;
-}
 
 /**
  * Encryption at rest: the vault string and vault file formats, the master key in secure key
@@ -226,8 +115,7 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
   // slower in Node, so the first large bulk decrypt times both once and keeps the faster.
   private _bulkEngine: BulkDecryptEngine | null = null;
   // Per raw key, its opener with the key schedule and GHASH tables built once.
-  private readonly _openers = new WeakMap<Uint8Array, GcmOpener>();
-  private _scratch = new Uint8Array(4096);
+  private readonly _texts = new GcmTexts();
 
   private constructor(private readonly _settings: VaultBuildSettings = vaultBuildSettings) {
     super();
@@ -560,14 +448,14 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
     if (this._earlierKeys.length === 0) return null;
     const master = this._writeKey();
     if (text.startsWith(VAULT_STRING_PREFIX)) {
-      if (this._opensWith(master, text)) return null;
+      if (this._texts.opensWith(master, text)) return null;
       // A sealed text may hold sealed texts of its own (a field sealed before the whole was).
       const plain = this.decrypt(text).replace(NESTED_VAULT_STRING, (inner) => this.resealText(inner) ?? inner);
       return this.encrypt(plain);
     }
     if (!legacy || !this.isEncrypted(text)) return null;
     for (const key of this._readKeys()) {
-      const plain = this._legacyCbcDecrypt(text, key);
+      const plain = legacyCbcDecrypt(text, key, this._settings.legacyIv);
       if (plain !== null) return this.encrypt(plain);
     }
     return null;
@@ -582,17 +470,6 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
       return null;
     } catch {
       return this.encryptBytes(this.decryptBytes(bytes));
-    }
-  }
-
-  private _opensWith(key: Uint8Array, text: string): boolean {
-    const colon = vaultStringColon(text);
-    if (colon < 0) return false;
-    try {
-      this._gcmFor(key).open(base64Decode(text.slice(VAULT_STRING_PREFIX.length, colon)), base64Decode(text.slice(colon + 1)));
-      return true;
-    } catch {
-      return false;
     }
   }
 
@@ -682,7 +559,7 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
       const plain = utf8Bytes(text);
       let sealed: Uint8Array;
       try {
-        sealed = this._gcmFor(key).seal(nonce, plain, sealedRoom(plain));
+        sealed = this._texts.openerFor(key).seal(nonce, plain, sealedRoom(plain));
       } finally {
         plain.fill(0);
       }
@@ -719,11 +596,11 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
 
   /** `decrypt`, with WebCrypto for a long vault string; the same text or the same failure. */
   async decryptAsync(text: string): Promise<string> {
-    const item = text.length >= ASYNC_ENCRYPT_FROM ? this._gcmItem(0, text) : null;
+    const item = text.length >= ASYNC_ENCRYPT_FROM ? gcmItem(0, text) : null;
     const keys = item ? await this._webCryptoKeys() : null;
     if (!item || !keys) return this.decrypt(text);
     const out: DecryptOutcome[] = [];
-    await this._webCryptoBatch(keys, [item], out);
+    await webCryptoBatch(this._bulkSource(), keys, [item], out);
     const outcome = out[0];
     if (outcome.ok) return outcome.text;
     throw outcome.error;
@@ -732,11 +609,11 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
   /** The plain text of a vault string; plain text written before encryption comes back as it is. */
   decrypt(text: string): string {
     if (text === '') return '';
-    if (text.startsWith(VAULT_STRING_PREFIX)) return this._decryptGcmText(text);
+    if (text.startsWith(VAULT_STRING_PREFIX)) return this._texts.open(this._readKeys(), text, (failure) => this._gcmFailure(failure));
     if (this.isEncrypted(text)) {
       const keys = this._readKeys();
       for (const key of keys) {
-        const plain = this._legacyCbcDecrypt(text, key);
+        const plain = legacyCbcDecrypt(text, key, this._settings.legacyIv);
         if (plain !== null) return plain;
       }
     }
@@ -747,46 +624,24 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
    * `decrypt` of every text, in order, each outcome exactly what `decrypt` returns or throws.
    * Vault strings are opened in batches, on WebCrypto where that is the faster engine.
    */
-  async decryptManyAsync(texts: readonly string[]): Promise<DecryptOutcome[]> {
-    const out: DecryptOutcome[] = new Array<DecryptOutcome>(texts.length);
-    const gcmItems: GcmItem[] = [];
-    const haveKey = this._masterKey !== null || this._fallbackKey !== null;
-    for (let i = 0; i < texts.length; i++) {
-      const item = haveKey ? this._gcmItem(i, texts[i]) : null;
-      if (item) gcmItems.push(item);
-      else out[i] = this._syncOutcome(texts[i]);
-    }
-    if (gcmItems.length === 0) return out;
-    const webKeys = await this._webCryptoKeys();
-    let start = 0;
-    if (webKeys && this._bulkEngine === null && gcmItems.length >= TRIAL_WARM_UP + 2 * TRIAL_SIZE) {
-      // A few texts on each engine, timed, after one untimed call that pays WebCrypto's warm-up.
-      await this._webCryptoBatch(webKeys, gcmItems.slice(0, TRIAL_WARM_UP), out);
-      const t0 = now();
-      await this._webCryptoBatch(webKeys, gcmItems.slice(TRIAL_WARM_UP, TRIAL_WARM_UP + TRIAL_SIZE), out);
-      const t1 = now();
-      this._syncBatch(gcmItems.slice(TRIAL_WARM_UP + TRIAL_SIZE, TRIAL_WARM_UP + 2 * TRIAL_SIZE), out);
-      const t2 = now();
-      this._bulkEngine = t1 - t0 <= t2 - t1 ? 'webCrypto' : 'sync';
-      start = TRIAL_WARM_UP + 2 * TRIAL_SIZE;
-    }
-    // Too few texts to time: the JavaScript cipher, and the choice stays open.
-    const engine = webKeys && this._bulkEngine === 'webCrypto' ? 'webCrypto' : 'sync';
-    for (; start < gcmItems.length; start += BULK_BATCH) {
-      const batch = gcmItems.slice(start, start + BULK_BATCH);
-      if (engine === 'sync') this._syncBatch(batch, out);
-      else await this._webCryptoBatch(webKeys!, batch, out);
-    }
-    return out;
+  decryptManyAsync(texts: readonly string[]): Promise<DecryptOutcome[]> {
+    return decryptMany(this._bulkSource(), texts);
+  }
+
+  private _bulkSource(): BulkDecryptSource {
+    return {
+      hasKey: this._masterKey !== null || this._fallbackKey !== null,
+      chosenEngine: () => this._bulkEngine,
+      chooseEngine: (engine) => (this._bulkEngine = engine),
+      webCryptoKeys: () => this._webCryptoKeys(),
+      outcome: (text) => this._syncOutcome(text),
+      failure: (failure) => this._gcmFailure(failure),
+    };
   }
 
   /** Test-only: fix the bulk engine (null: decide by timing again). */
   _setBulkEngineForTests(engine: BulkDecryptEngine | null): void {
     this._bulkEngine = engine;
-  }
-
-  private _syncBatch(batch: readonly GcmItem[], out: DecryptOutcome[]): void {
-    for (const item of batch) out[item.index] = this._syncOutcome(item.text);
   }
 
   private _syncOutcome(text: string): DecryptOutcome {
@@ -795,13 +650,6 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
     } catch (error) {
       return { ok: false, error };
     }
-  }
-
-  /** A text shaped as a vault string; null for anything else, which the sync path judges. */
-  private _gcmItem(index: number, text: string): GcmItem | null {
-    if (!text.startsWith(VAULT_STRING_PREFIX)) return null;
-    const colon = vaultStringColon(text);
-    return colon < 0 ? null : { index, text, colon };
   }
 
   private _webCryptoKeys(): Promise<CryptoKey[] | null> {
@@ -814,96 +662,6 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
       ? Promise.all(raw.map((key) => subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['decrypt']))).catch(() => null)
       : Promise.resolve(null);
     return this._webKeys;
-  }
-
-  private async _webCryptoBatch(keys: readonly CryptoKey[], batch: readonly GcmItem[], out: DecryptOutcome[]): Promise<void> {
-    const subtle = globalThis.crypto.subtle;
-    await Promise.all(
-      batch.map(async (item) => {
-        let nonce: Uint8Array<ArrayBuffer>;
-        let sealed: Uint8Array<ArrayBuffer>;
-        try {
-          nonce = base64Decode(item.text.slice(VAULT_STRING_PREFIX.length, item.colon)) as Uint8Array<ArrayBuffer>;
-          sealed = base64Decode(item.text.slice(item.colon + 1)) as Uint8Array<ArrayBuffer>;
-        } catch {
-          nonce = new Uint8Array(0);
-          sealed = nonce;
-        }
-        if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) {
-          // Malformed: the sync path gives the very failure `decrypt` would.
-          out[item.index] = this._syncOutcome(item.text);
-          return;
-        }
-        let failure: unknown = null;
-        for (const key of keys) {
-          try {
-            const plain = await subtle.decrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, sealed);
-            out[item.index] = { ok: true, text: strictUtf8.decode(plain) };
-            return;
-          } catch (error) {
-            failure = error;
-          }
-        }
-        try {
-          this._gcmFailure(failure);
-        } catch (error) {
-          out[item.index] = { ok: false, error };
-        }
-      }),
-    );
-  }
-
-  private _decryptGcmText(text: string): string {
-    const keys = this._readKeys();
-    let nonce: Uint8Array;
-    let sealed: Uint8Array;
-    let into: Uint8Array;
-    try {
-      const colon = vaultStringColon(text);
-      if (colon < 0) throw new Error('Malformed GCM payload structure');
-      // Nonce, sealed bytes and plaintext share one reused buffer, each word-aligned as the
-      // counter mode wants: thousands of small allocations cost more than the cipher.
-      const nonceText = text.slice(VAULT_STRING_PREFIX.length, colon);
-      const sealedText = text.slice(colon + 1);
-      const scratch = this._scratchFor(Math.ceil(nonceText.length / 4) * 3 + Math.ceil(sealedText.length / 4) * 6 + 32);
-      const nonceLength = base64DecodeInto(nonceText, scratch, 0);
-      const sealedStart = align16(nonceLength);
-      const sealedLength = base64DecodeInto(sealedText, scratch, sealedStart);
-      const plainStart = align16(sealedStart + sealedLength);
-      nonce = scratch.subarray(0, nonceLength);
-      sealed = scratch.subarray(sealedStart, sealedStart + sealedLength);
-      into = scratch.subarray(plainStart, plainStart + Math.max(0, sealedLength - TAG_LENGTH));
-    } catch (error) {
-      return this._gcmFailure(error);
-    }
-    return this._openGcm(keys, nonce, sealed, into);
-  }
-
-  private _scratchFor(size: number): Uint8Array {
-    if (this._scratch.length < size) this._scratch = new Uint8Array(Math.max(size, this._scratch.length * 2));
-    return this._scratch;
-  }
-
-  /** The key's opener, built once per raw key. */
-  private _gcmFor(key: Uint8Array): GcmOpener {
-    let opener = this._openers.get(key);
-    if (!opener) {
-      opener = new GcmOpener(key);
-      this._openers.set(key, opener);
-    }
-    return opener;
-  }
-
-  private _openGcm(keys: readonly Uint8Array[], nonce: Uint8Array, sealed: Uint8Array, into?: Uint8Array): string {
-    let failure: unknown = null;
-    for (const key of keys) {
-      try {
-        return strictUtf8.decode(this._gcmFor(key).open(nonce, sealed, into));
-      } catch (error) {
-        failure = error;
-      }
-    }
-    return this._gcmFailure(failure);
   }
 
   private _gcmFailure(failure: unknown): never {
@@ -926,28 +684,13 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
     }
   }
 
-  /** Legacy AES-CBC text under `key`; null when it does not decrypt to valid UTF-8. */
-  private _legacyCbcDecrypt(text: string, key: Uint8Array): string | null {
-    try {
-      const data = base64Decode(text);
-      if (data.length === 0 || data.length % 16 !== 0) return null;
-      const iv = affineBytes(this._settings.legacyIv, 16);
-      const out = cbc(key, iv, { disablePadding: true }).decrypt(data);
-      const pad = out[out.length - 1];
-      const end = pad >= 1 && pad <= 16 ? out.length - pad : out.length;
-      return strictUtf8.decode(out.subarray(0, end));
-    } catch {
-      return null;
-    }
-  }
-
   /** The vault file image of `bytes`; an empty list comes back as it is. */
   encryptBytes(bytes: Uint8Array): Uint8Array {
     if (bytes.length === 0) return bytes;
     try {
       const key = this._writeKey();
       const nonce = nonceBytes(NONCE_LENGTH);
-      const sealed = this._gcmFor(key).seal(nonce, bytes);
+      const sealed = this._texts.openerFor(key).seal(nonce, bytes);
       const out = new Uint8Array(MAGIC_BYTES.length + NONCE_LENGTH + sealed.length);
       out.set(MAGIC_BYTES, 0);
       out.set(nonce, MAGIC_BYTES.length);

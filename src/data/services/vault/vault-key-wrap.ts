@@ -4,7 +4,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { base64Decode, base64Encode } from '../../../platform/vault-base64';
+import { base64Decode, base64Encode, base64UrlDecode, base64UrlEncode } from '../../../platform/vault-base64';
 
 /** Secure-storage entry of the passkey-sealed master key. */
 export const PASSKEY_KEY_ENTRY = 'tavro_master_vault_key_passkey_v1';
@@ -102,4 +102,26 @@ export function decodeSealedKey(text: string): PasskeySealedKey {
   };
   if (out.nonce.length !== NONCE_LENGTH) throw new TypeError('the passkey-sealed key has a bad nonce');
   return out;
+}
+
+/**
+ * A key change under way: the new key and its copy sealed under the passkey; `back` when it
+ * could not be finished and everything goes back under the device's key instead.
+ */
+export interface KeyChange {
+  readonly key: Uint8Array;
+  readonly sealed: PasskeySealedKey;
+  readonly back: boolean;
+}
+
+export function encodeKeyChange(change: KeyChange): string {
+  return JSON.stringify({ key: base64UrlEncode(change.key), sealed: encodeSealedKey(change.sealed), back: change.back });
+}
+
+export function decodeKeyChange(text: string): KeyChange {
+  const v = JSON.parse(text) as { key?: unknown; sealed?: unknown; back?: unknown };
+  if (typeof v.key !== 'string' || typeof v.sealed !== 'string') throw new TypeError('the key change entry is damaged');
+  const key = base64UrlDecode(v.key);
+  if (key.length !== KEY_LENGTH) throw new TypeError('the key change entry holds no key');
+  return { key, sealed: decodeSealedKey(v.sealed), back: v.back === true };
 }

@@ -20,18 +20,16 @@ import { unreadableSideKey } from '../../../database/config-documents';
 import { ChatMessage } from '../../../models/ai/chat-message';
 import { ConversationSession } from '../../../models/ai/conversation-session';
 import { isPlainMap } from '../../../models/record-fields';
+import {
+  CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, MalformedConversationStorage, errorText, isUnchanged, openOffThread, readOpened, sessionKey, sessionSideKey,
+  writtenState, type StoredHistory, type WrittenSession,
+} from './conversation-storage';
 import { ConversationTitleGenerator } from './conversation-title-generator';
 import { VAULT_STRING_PREFIX, VAULT_FILE_MAGIC, rowCipher, type RowCipher } from '../../../database/row-cipher';
-import { TavroDatabase } from '../../../database/tavro-database';
 import { TimeSlicer } from '../../../../core/utils/time-slices';
-import type { VaultRowsRead } from '../../../../platform/index';
 
-export const CONVERSATIONS_KEY = 'tavro_ai_conversations_v1';
-/** Each conversation's own value: this prefix and its id. */
-export const CONVERSATION_KEY_PREFIX = 'tavro_ai_conversation_v1:';
+export { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX } from './conversation-storage';
 export const MAIN_CONSULTATION_TITLE = 'Main Consultation';
-/** Characters of stored history handed to the row readers in one turn. */
-const HANDOVER_CHARS = 256 * 1024;
 export const NEW_CONVERSATION_TITLE = 'New Conversation';
 
 /** Told of a message that left memory because its conversation's write was refused. */
@@ -45,23 +43,6 @@ export interface NewSessionOptions {
   readonly smartFollowupSource?: string | null;
   /** Save at once (default true). */
   readonly persist?: boolean;
-}
-
-class MalformedConversationStorage extends Error {
-  constructor() {
-    super('Malformed conversation storage: expected authenticated v2:gcm ciphertext');
-    this.name = 'FormatException';
-  }
-}
-
-interface StoredHistory {
-  sessions: ConversationSession[];
-  unreadable: unknown[];
-  resave: boolean;
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
 
 /** Grows with every session this process creates, so two ids of one microsecond differ. */
@@ -97,61 +78,6 @@ function parseMicros(text: string | null): number {
 
 function byLastModifiedDesc(a: ConversationSession, b: ConversationSession): number {
   return a.lastModified < b.lastModified ? 1 : a.lastModified > b.lastModified ? -1 : 0;
-}
-
-/** What a conversation's own value holds: the session object and what could change in it. */
-interface WrittenSession {
-  readonly session: ConversationSession;
-  readonly title: string;
-  readonly lastModified: string;
-  readonly isManuallyRenamed: boolean;
-  readonly isPinned: boolean;
-  readonly pinnedAt: string | null;
-  readonly isArchived: boolean;
-  /** The messages by identity (they are immutable values). */
-  readonly messages: readonly ChatMessage[];
-}
-
-function writtenState(session: ConversationSession): WrittenSession {
-  return {
-    session,
-    title: session.title,
-    lastModified: session.lastModified,
-    isManuallyRenamed: session.isManuallyRenamed,
-    isPinned: session.isPinned,
-    pinnedAt: session.pinnedAt,
-    isArchived: session.isArchived,
-    messages: [...session.messages],
-  };
-}
-
-/** True when the session is exactly what its own value holds (a walk of its message references). */
-function isUnchanged(session: ConversationSession, written: WrittenSession | undefined): boolean {
-  if (
-    written === undefined ||
-    written.session !== session ||
-    written.title !== session.title ||
-    written.lastModified !== session.lastModified ||
-    written.isManuallyRenamed !== session.isManuallyRenamed ||
-    written.isPinned !== session.isPinned ||
-    written.pinnedAt !== session.pinnedAt ||
-    written.isArchived !== session.isArchived ||
-    written.messages.length !== session.messages.length
-  ) {
-    return false;
-  }
-  const messages = session.messages;
-  for (let i = 0; i < messages.length; i++) if (messages[i] !== written.messages[i]) return false;
-  return true;
-}
-
-function sessionKey(id: string): string {
-  return `${CONVERSATION_KEY_PREFIX}${id}`;
-}
-
-/** Where a conversation's own value is kept when it could not be read and is replaced. */
-function sessionSideKey(id: string, atMs: number): string {
-  return `${unreadableSideKey(CONVERSATIONS_KEY, atMs)}:${id}`;
 }
 
 export class ConversationRepository extends ChangeNotifier {
@@ -370,11 +296,11 @@ export class ConversationRepository extends ChangeNotifier {
       if (this._retitleFromMessages(session)) history.resave = true;
       history.sessions.push(session);
     };
-    const opened = await this._openOffThread(
+    const opened = await openOffThread(
       stored.filter(([, raw]) => raw.startsWith(VAULT_STRING_PREFIX)),
       slicer,
     );
-    const read = opened === null ? new Map<string, ConversationSession | null>() : await this._readOpened(opened, stored, slicer);
+    const read = opened === null ? new Map<string, ConversationSession | null>() : await readOpened(opened, stored, slicer, (key, raw, decoded) => this._sessionOf(key, raw, decoded));
     for (const [key, raw] of stored) {
       if (read.has(key)) {
         take(key, read.get(key)!);
@@ -385,63 +311,6 @@ export class ConversationRepository extends ChangeNotifier {
       take(key, this._readOwnValue(key, raw));
     }
     return history;
-  }
-
-  /**
-   * The values opened by the platform's row readers, with the keys they gave back opened; null
-   * without readers. They are handed over a part at a time, one part a turn: megabytes of
-   * history copied to the readers in one go held the thread for tens of milliseconds.
-   */
-  private async _openOffThread(stored: readonly (readonly [string, string])[], slicer: TimeSlicer): Promise<{ read: VaultRowsRead; keys: Set<string> } | null> {
-    if (stored.length === 0) return null;
-    try {
-      const parts: Promise<VaultRowsRead | null>[] = [];
-      for (let start = 0; start < stored.length; ) {
-        let end = start;
-        let size = 0;
-        while (end < stored.length && (end === start || size + stored[end][1].length <= HANDOVER_CHARS)) size += stored[end++][1].length;
-        const part = TavroDatabase.instance.openVaultTextsOffThread(stored.slice(start, end));
-        part.catch(() => undefined);
-        parts.push(part);
-        start = end;
-        if (start < stored.length) await slicer.pause();
-      }
-      const opened = await Promise.all(parts);
-      if (opened.some((part) => part === null)) return null;
-      const read: VaultRowsRead = {
-        chunks: opened.flatMap((part) => part!.chunks),
-        others: opened.flatMap((part) => part!.others),
-        dropped: opened.flatMap((part) => part!.dropped),
-      };
-      const left = new Set([...read.others.map((o) => o.id), ...read.dropped]);
-      return { read, keys: new Set(stored.map(([key]) => key).filter((key) => !left.has(key))) };
-    } catch (_error) {
-      // The readers failed: every value is opened here instead.
-      return null;
-    }
-  }
-
-  /** The sessions of the readers' texts by key, parsed a chunk and built a session at a time. */
-  private async _readOpened(
-    opened: { read: VaultRowsRead; keys: Set<string> },
-    stored: readonly (readonly [string, string])[],
-    slicer: TimeSlicer,
-  ): Promise<Map<string, ConversationSession | null>> {
-    const values = stored.filter(([key]) => opened.keys.has(key));
-    const out = new Map<string, ConversationSession | null>();
-    let next = 0;
-    for (const chunk of opened.read.chunks) {
-      if (slicer.due) await slicer.pause();
-      const items = JSON.parse(chunk) as unknown[];
-      for (const item of items) {
-        // A null stands for a value the readers left to this thread: judged by the caller.
-        if (item === null) continue;
-        if (slicer.due) await slicer.pause();
-        const [key, raw] = values[next++];
-        out.set(key, this._sessionOf(key, raw, () => item));
-      }
-    }
-    return out;
   }
 
   private _readOwnValue(key: string, raw: string): ConversationSession | null {
