@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { withAllTexts } from '../../core/localization/tavro-localizations';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
@@ -49,8 +49,13 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
   const [destination, setDestinationState] = useState<StartupDestinationState>(() => computeDestinationState(ports));
   const destinationRef = useRef(destination);
   const setDestination = useCallback((value: StartupDestinationState) => {
+    const from = destinationRef.current;
     destinationRef.current = value;
-    setDestinationState(value);
+    // The whole main frame (sidebar, header, the first destination) mounts at once when the
+    // splash gives way: rendered as a transition it yields between components instead of
+    // holding the thread through one long task as the records first show.
+    if (from === 'resolving' && value === 'mainApp') startTransition(() => setDestinationState(value));
+    else setDestinationState(value);
   }, []);
   const mounted = useRef(false);
   const { locked, lockAttempt, lockedRef, setLocked, promptBiometricAuth, runPrompt } = useShellLock(ports, portsRef, mounted);

@@ -24,8 +24,9 @@ export default function HomeDashboardScreen(props: DestinationProps) {
   const store = useShellPorts().store;
   useListenable(store?.listenable ?? INERT);
   const tr = useTr();
-  // Loaded beside the store's own start, so it is in when the records are.
-  useEffect(() => TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => dashboard.preload()), []);
+  // Loaded beside the store's own start, so it is in when the records are; in a task of its
+  // own, as asking for its many files takes a while and the shell may have just mounted.
+  useEffect(() => TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => void setTimeout(() => dashboard.preload(), 0)), []);
   const placeholder = <DestinationPlaceholder index={0} title={tr(destinationTitleKey(0))} busy />;
   // The shell's store port answers before the store's code is in; without one the dashboard
   // asks the store itself.
