@@ -1,7 +1,7 @@
 // The emergency configuration's records: trusted contacts, the audit log and the enumerations.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString } from '../../../core/utils/num-text';
-import { field, fieldKind, isStoredMap, stored, storedRecord, type RequiredInput, type StoredMap } from '../record-fields';
+import { field, fieldKind, isStoredMap, stored, storedRecord, type RequiredInput } from '../record-fields';
 import { noteLeftOutField } from '../unread-records';
 
 export const EMERGENCY_STATES = [
