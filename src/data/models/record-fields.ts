@@ -689,7 +689,7 @@ export interface RecordOptions {
  * The base class of a record declared by a table: its constructor takes any of the fields
  * (the others get their defaults) and, unless `frozen: false`, freezes the instance.
  */
-export function recordBase<T extends FieldTable>(table: T, options: RecordOptions = {}) {
+function recordBase<T extends FieldTable>(table: T, options: RecordOptions = {}) {
   const frozen = options.frozen ?? true;
   const nullTakesDefault = options.nullTakesDefault ?? false;
   return class {

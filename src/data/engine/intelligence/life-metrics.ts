@@ -1,6 +1,6 @@
 // The three life metrics: age with the countdown to the next birthday, total professional
 // experience with overlapping jobs merged, and one expiry record per stored document.
-import { calendarDaysBetween } from '../../../core/utils/date-key';
+import { calendarDaysBetween, fieldsDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
@@ -24,8 +24,6 @@ export const CAREER_METRIC: MetricIdentity = {
   unit: 'years',
   classification: 'calculated',
 };
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -58,7 +56,7 @@ export function calculateAgeAndBirthday(birthDate: string, at: TavroDateTime): D
   const interpretation =
     countdown === 0
       ? 'Happy Birthday! اليوم هو يوم ميلادك!'
-      : `${countdown} days until next birthday (${next.year}-${pad2(next.month)}-${pad2(next.day)})`;
+      : `${countdown} days until next birthday (${fieldsDateKey(next)})`;
   return eligible(
     AGE_METRIC,
     {

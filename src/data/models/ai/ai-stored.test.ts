@@ -505,6 +505,9 @@ describe('ConversationSession', () => {
 
   it('reads an older session and keeps its messages list shared', () => {
     const s = ConversationSession.fromMap({ id: 's2', messages: null, isPinned: 1, isArchived: true, notificationId: 7 });
+    expect(JSON.stringify(s.toMap())).toBe(
+      '{"id":"s2","title":"Conversation","createdAt":"","lastModified":"","messages":[],"isManuallyRenamed":false,"isPinned":false,"pinnedAt":null,"isArchived":true,"moodPeriodId":null,"notificationId":"7","notificationSource":null,"smartFollowupId":null,"smartFollowupSource":null}',
+    );
     expect(s).toMatchObject({
       id: 's2',
       title: 'Conversation',

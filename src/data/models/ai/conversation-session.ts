@@ -3,7 +3,7 @@
 // Sessions are shared, not copied: holders may change `messages` and `lastModified` in
 // place and then ask the repository to save.
 
-import { field, isPlainMap, readFields, recordBase, writeFields, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
+import { field, isPlainMap, storedRecord, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
 import { ChatMessage } from './chat-message';
 
 /** The messages, oldest first; the holder's list is kept, not copied. */
@@ -40,9 +40,10 @@ const SESSION_FIELDS = {
 
 export type ConversationSessionFields = FieldInput<typeof SESSION_FIELDS>;
 
-const R = 'ConversationSession';
+export class ConversationSession extends storedRecord(SESSION_FIELDS, 'ConversationSession', { open: true }) {
+  /** Throws a TypeError when a value of the wrong kind, or an unreadable message, makes it unreadable. */
+  declare static readonly fromMap: (map: StoredMap) => ConversationSession;
 
-export class ConversationSession extends recordBase(SESSION_FIELDS, { frozen: false }) {
   declare title: string;
   declare lastModified: string;
   declare messages: ChatMessage[];
@@ -50,13 +51,4 @@ export class ConversationSession extends recordBase(SESSION_FIELDS, { frozen: fa
   declare isPinned: boolean;
   declare pinnedAt: string | null;
   declare isArchived: boolean;
-
-  toMap(): Record<string, unknown> {
-    return writeFields(SESSION_FIELDS, this);
-  }
-
-  /** Throws a TypeError when a value of the wrong kind, or an unreadable message, makes it unreadable. */
-  static fromMap(map: StoredMap): ConversationSession {
-    return new ConversationSession(readFields(SESSION_FIELDS, map, R));
-  }
 }

@@ -1,7 +1,7 @@
 // The emergency configuration's records: trusted contacts, the audit log and the enumerations.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString } from '../../../core/utils/num-text';
-import { field, fieldKind, isStoredMap, readFields, recordBase, stored, storedRecord, writeFields, type RequiredInput, type StoredMap } from '../record-fields';
+import { field, fieldKind, isStoredMap, stored, storedRecord, type RequiredInput } from '../record-fields';
 import { noteLeftOutField } from '../unread-records';
 
 export const EMERGENCY_STATES = [
@@ -77,18 +77,11 @@ const AUDIT_FIELDS = {
   details: field.textForm(),
 };
 
-export class EmergencyAuditEvent extends recordBase(AUDIT_FIELDS) {
-  constructor(timestamp: TavroDateTime, action: string, details: string) {
-    super({ timestamp, action, details });
-  }
+export type EmergencyAuditEventFields = RequiredInput<typeof AUDIT_FIELDS, 'timestamp' | 'action' | 'details'>;
 
-  toMap(): Record<string, unknown> {
-    return writeFields(AUDIT_FIELDS, this);
-  }
-
-  static fromMap(map: StoredMap): EmergencyAuditEvent {
-    const v = readFields(AUDIT_FIELDS, map, 'EmergencyAuditEvent');
-    return new EmergencyAuditEvent(v.timestamp, v.action, v.details);
+export class EmergencyAuditEvent extends storedRecord(AUDIT_FIELDS, 'EmergencyAuditEvent') {
+  constructor(f: EmergencyAuditEventFields) {
+    super(f);
   }
 }
 

@@ -141,17 +141,17 @@ describe.runIf(RIYADH_CLOCK)('TrustedContact', () => {
 
 describe.runIf(RIYADH_CLOCK)('EmergencyAuditEvent', () => {
   it('writes an event, its moment as kept', () => {
-    expectStoredMap(new EmergencyAuditEvent(utc('2026-03-01T06:00:00.000Z'), 'contact_added', 'عمر').toMap(), {
+    expectStoredMap(new EmergencyAuditEvent({ timestamp: utc('2026-03-01T06:00:00.000Z'), action: 'contact_added', details: 'عمر' }).toMap(), {
       timestamp: '2026-03-01T06:00:00.000Z',
       action: 'contact_added',
       details: 'عمر',
     });
-    expectStoredMap(new EmergencyAuditEvent(utc('2026-03-01T09:00:00.000'), 'paused', '').toMap(), {
+    expectStoredMap(new EmergencyAuditEvent({ timestamp: utc('2026-03-01T09:00:00.000'), action: 'paused', details: '' }).toMap(), {
       timestamp: '2026-03-01T09:00:00.000',
       action: 'paused',
       details: '',
     });
-    expect(Object.isFrozen(new EmergencyAuditEvent(utc('2026-03-01T06:00:00.000Z'), 'a', 'b'))).toBe(true);
+    expect(Object.isFrozen(new EmergencyAuditEvent({ timestamp: utc('2026-03-01T06:00:00.000Z'), action: 'a', details: 'b' }))).toBe(true);
   });
 
   it('reads a stored event back', () => {

@@ -1,6 +1,7 @@
 // The nutrition log's records: a food with its values per 100 g, one logged meal or food
 // with its totals, the meal slot, and search over the built-in food table.
-import { field, readFields, recordBase, storedRecord, writeFields, type FieldInput, type StoredMap } from '../record-fields';
+import { field, fieldKind, storedRecord, type FieldInput, type ReadAt } from '../record-fields';
+import { markFieldFailure, noteLeftOutField } from '../unread-records';
 
 const MEAL_TYPES = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
 export type MealType = (typeof MEAL_TYPES)[number];
@@ -66,6 +67,28 @@ export class FoodItem extends storedRecord(FOOD_FIELDS, 'FoodItem') {
   }
 }
 
+const grams = field.real(0);
+
+const OLDER_CARBS = 'carbsPer100g';
+
+/**
+ * Read from "carbsPer100g" when that holds a value (older entries), else from its own key. A
+ * value of the wrong kind there is said to be that key's, so a backup check takes out that one.
+ */
+const carbsGrams = fieldKind<number>({
+  read: (raw, fail, at) => {
+    const older = at.map[OLDER_CARBS];
+    if (older === undefined || older === null) return grams.read(raw, fail, at);
+    const failOlder = (what: string): never => {
+      throw markFieldFailure(new TypeError(`${at.record}: "${OLDER_CARBS}" is not ${what}`), at.map, OLDER_CARBS);
+    };
+    const olderAt: ReadAt = { ...at, key: OLDER_CARBS, leftOut: (what, element) => noteLeftOutField(at.map, OLDER_CARBS, what, at.record, element) };
+    return grams.read(older, failOlder, olderAt);
+  },
+  fallback: grams.fallback,
+  accept: grams.accept,
+});
+
 const LOG_FIELDS = {
   id: field.text(),
   foodName: field.text(),
@@ -75,7 +98,7 @@ const LOG_FIELDS = {
   weightGrams: field.real(100),
   calories: field.real(0),
   proteinGrams: field.real(0),
-  carbsGrams: field.real(0),
+  carbsGrams,
   fatGrams: field.real(0),
   fiberGrams: field.real(0),
   recordedAt: field.text(),
@@ -88,19 +111,8 @@ const LOG_FIELDS = {
 export type NutritionLogEntryFields = FieldInput<typeof LOG_FIELDS>;
 
 /** One logged meal or food; its values are totals for the entry, not per 100 g. */
-export class NutritionLogEntry extends recordBase(LOG_FIELDS) {
+export class NutritionLogEntry extends storedRecord(LOG_FIELDS, 'NutritionLogEntry') {
   static readonly fields = LOG_FIELDS;
-
-  /** Throws on a value of the wrong kind. Carbohydrates come from "carbsPer100g" when it is there. */
-  static fromMap(map: StoredMap): NutritionLogEntry {
-    const carbs = map['carbsPer100g'];
-    const source = carbs === undefined || carbs === null ? map : { ...map, carbsGrams: carbs };
-    return new NutritionLogEntry(readFields(LOG_FIELDS, source, 'NutritionLogEntry'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(LOG_FIELDS, this);
-  }
 
   toJson(): string {
     return JSON.stringify(this.toMap());

@@ -1,11 +1,25 @@
 // One day's steps, with the sensor counts behind them, and the step counter's estimates and
 // diagnostics.
 import type { TavroDateTime } from '../../../core/utils/date-time';
-import { field, readFields, recordBase, writeFields, type FieldInput, type StoredMap } from '../record-fields';
+import { field, fieldKind, storedRecord, type FieldInput } from '../record-fields';
 
 const SOURCES = ['hardwareMeasured', 'healthConnect', 'manual', 'estimated'] as const;
 export type StepDataSource = (typeof SOURCES)[number];
 export const StepDataSource = Object.freeze({ values: SOURCES });
+
+const storedSource = field.enumOf(SOURCES, 'hardwareMeasured');
+
+/** An unknown stored source follows the stored sensor flag: measured only when it is true. */
+const knownSourceOrSensorFlag = fieldKind<StepDataSource>({
+  read: (raw, fail, at) => {
+    // Read as any enumeration first, so a value of another kind is said to be left out.
+    const source = storedSource.read(raw, fail, at);
+    if (typeof raw === 'string' && (SOURCES as readonly string[]).includes(raw)) return source;
+    return at.map.isSensorDerived === true ? 'hardwareMeasured' : 'estimated';
+  },
+  fallback: storedSource.fallback,
+  accept: storedSource.accept,
+});
 
 const STEP_FIELDS = {
   date: field.text(),
@@ -15,7 +29,7 @@ const STEP_FIELDS = {
   estimatedCaloriesBurned: field.real(0),
   hasCalorieEstimate: field.literalTrue(),
   isSensorDerived: field.flag(true),
-  source: field.enumOf(SOURCES, 'hardwareMeasured'),
+  source: knownSourceOrSensorFlag,
   customStrideMeters: field.optionalReal(),
   rawHardwareCount: field.optionalReal(),
   /** The cumulative count that stands for zero steps of the day (negative after a restart). */
@@ -25,18 +39,8 @@ const STEP_FIELDS = {
 
 export type DailyStepRecordFields = FieldInput<typeof STEP_FIELDS>;
 
-export class DailyStepRecord extends recordBase(STEP_FIELDS) {
-  /** Throws on a value of the wrong kind; an unknown source follows the stored sensor flag. */
-  static fromMap(map: StoredMap): DailyStepRecord {
-    const values = readFields(STEP_FIELDS, map, 'DailyStepRecord');
-    const known = typeof map.source === 'string' && (SOURCES as readonly string[]).includes(map.source);
-    return new DailyStepRecord({ ...values, source: known ? values.source : map.isSensorDerived === true ? 'hardwareMeasured' : 'estimated' });
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(STEP_FIELDS, this);
-  }
-
+/** `fromMap` throws on a value of the wrong kind. */
+export class DailyStepRecord extends storedRecord(STEP_FIELDS, 'DailyStepRecord') {
   toJson(): string {
     return JSON.stringify(this.toMap());
   }

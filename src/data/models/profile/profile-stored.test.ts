@@ -240,3 +240,76 @@ describe('the profile parts', () => {
     });
   });
 });
+
+describe('the profile as stored', () => {
+  const STUDENT =
+    '{"schoolOrUniversity":"","studyLevel":"","major":"","studyDays":[7,1,2,3,4],"classStartTime":"08:30","classEndTime":"15:30","examDates":[],"assignmentDeadlines":[],"studyGoals":""}';
+  const SEEKER = '{"targetJobTitles":[],"preferredIndustries":[],"cvReady":false,"trackInterviews":true,"preferredSearchTime":"morning","allowJobSearchSuggestions":true}';
+  const FREELANCER = '{"profession":"","workingScheduleNotes":"","activeProjects":[],"flexibleWorkingHours":""}';
+  const employed = (jobTitle: string, employer: string): string =>
+    `{"jobTitle":"${jobTitle}","employer":"${employer}","workdays":[7,1,2,3,4],"workStartTime":"09:00","workEndTime":"17:00","shiftType":"fixed","workLocation":"","commuteMinutes":30,"daysOff":[5,6],"notes":""}`;
+  const status = (isProvided: boolean, jobTitle = '', employer = ''): string =>
+    `{"primaryRole":"workingEmployed","additionalRoles":[],"isProvided":${isProvided},"enableStatusSuggestions":true,"employedDetails":${employed(jobTitle, employer)},"studentDetails":${STUDENT},"jobSeekerDetails":${SEEKER},"freelancerDetails":${FREELANCER},"customStatusNotes":"","updatedAt":""}`;
+  const PREFERENCES =
+    '{"religion":"Islam","prayerReminders":true,"calculationMethod":"Umm Al-Qura, Makkah","jurisprudenceSchool":"Shafi\'i / Standard","fastingReminders":true,"dietaryPreferences":"Halal / Clean Organic"}';
+  const STORAGE = '{"mode":"local","isEncrypted":true,"syncFrequency":"Manual","selectedVaultStatus":"Private On-Device App Storage"}';
+  const SARA =
+    '{"legalName":"Sara Al-Harbi","legalNameAr":"سارة الحربي","legalNameEn":"Sara Al-Harbi","preferredName":"Sara","birthDate":"1994-05-12","gender":"Female","nationality":"Saudi","countryOfResidence":"Saudi Arabia","cityOfResidence":"Riyadh","languages":["العربية","English"],"timeZone":"UTC+03:00 (Riyadh / Gulf Standard)","measurementUnits":"Metric","education":[],"employment":[],' +
+    '"family":[{"id":"fam_1","relationship":"أم","name":"هدى","birthday":"1960-05-01","notes":""}],' +
+    '"health":{"heightCm":165.0,"weightKg":58.5,"bloodType":"","allergies":[],"medicalConditions":[],"medications":[],"surgeries":"","healthGoals":"","fitnessGoals":"","extractedLabReportSummary":""},"devices":[],' +
+    '"dailyRoutine":{"wakeUpTime":"05:30","sleepTime":"","workSchedule":"","exerciseHabits":"","socialActivities":"","hobbies":"","lifestyleGoals":""},' +
+    `"preferences":${PREFERENCES},"goals":[],"storageConfig":${STORAGE},"lifeWorkStatus":${status(false)},` +
+    '"profilePhotoPath":"/photos/me.jpg","contactEmail":"sara@example.com","authProvider":"local_vault","onboardingCompleted":true,"currentOnboardingStep":6}';
+  const sara = (): UserProfile =>
+    new UserProfile({
+      legalName: 'Sara Al-Harbi',
+      legalNameAr: 'سارة الحربي',
+      legalNameEn: 'Sara Al-Harbi',
+      preferredName: 'Sara',
+      birthDate: '1994-05-12',
+      gender: 'Female',
+      nationality: 'Saudi',
+      countryOfResidence: 'Saudi Arabia',
+      cityOfResidence: 'Riyadh',
+      languages: ['العربية', 'English'],
+      family: [new FamilyMember({ id: 'fam_1', relationship: 'أم', name: 'هدى', birthday: '1960-05-01', notes: '' })],
+      health: new HealthProfile({ heightCm: 165, weightKg: 58.5 }),
+      dailyRoutine: new DailyRoutine().copyWith({ wakeUpTime: '05:30' }),
+      profilePhotoPath: '/photos/me.jpg',
+      contactEmail: 'sara@example.com',
+      onboardingCompleted: true,
+      currentOnboardingStep: 6,
+    });
+
+  it('writes a filled profile as its JSON text, height and weight as decimals', () => {
+    expect(sara().toJson()).toBe(SARA);
+  });
+
+  it('reads its own JSON text back to the same text', () => {
+    expect(UserProfile.fromJson(SARA).toJson()).toBe(SARA);
+  });
+
+  it('reads an older profile: snake-case names, a status that is no map and a current job', () => {
+    const older = UserProfile.fromMap({
+      legalName: 'Sara',
+      legal_name_ar: 'سارة',
+      employment: [{ jobTitle: 'Engineer', company: 'Acme', isCurrent: true }],
+      lifeWorkStatus: 'old',
+      preferences: null,
+      health: { heightCm: 160 },
+    });
+    expect(older.toJson()).toBe(
+      '{"legalName":"Sara","legalNameAr":"سارة","legalNameEn":"","preferredName":"","birthDate":"","gender":"","nationality":"","countryOfResidence":"","cityOfResidence":"","languages":["English","العربية"],"timeZone":"UTC+03:00 (Riyadh / Gulf Standard)","measurementUnits":"Metric","education":[],' +
+        '"employment":[{"jobTitle":"Engineer","company":"Acme","industry":"","startDate":"","endDate":"","isCurrent":true,"skills":""}],"family":[],' +
+        '"health":{"heightCm":160.0,"weightKg":null,"bloodType":"","allergies":[],"medicalConditions":[],"medications":[],"surgeries":"","healthGoals":"","fitnessGoals":"","extractedLabReportSummary":""},"devices":[],' +
+        '"dailyRoutine":{"wakeUpTime":"","sleepTime":"","workSchedule":"","exerciseHabits":"","socialActivities":"","hobbies":"","lifestyleGoals":""},' +
+        `"preferences":${PREFERENCES},"goals":[],"storageConfig":${STORAGE},"lifeWorkStatus":${status(true, 'Engineer', 'Acme')},` +
+        '"profilePhotoPath":"","contactEmail":"","authProvider":"local_vault","onboardingCompleted":false,"currentOnboardingStep":0}',
+    );
+  });
+
+  it('reads a stored status as it is, whatever the employment says', () => {
+    const stored = UserProfile.fromMap({ employment: [{ jobTitle: 'Engineer', company: 'Acme', isCurrent: true }], lifeWorkStatus: { isProvided: false } });
+    expect(JSON.stringify(stored.toMap()['lifeWorkStatus'])).toBe(status(false));
+  });
+});

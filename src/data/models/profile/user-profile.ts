@@ -16,10 +16,8 @@ import {
   field,
   givenChanges,
   isPlainMap,
-  readFields,
-  recordBase,
+  storedRecord,
   withLegacyKey,
-  writeFields,
   type FieldKind,
   type FieldValues,
   type StoredMap,
@@ -91,7 +89,7 @@ function nested<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: S
 
 /** Any stored value: a map is read, anything else is replaced by the status derived from the employment. */
 const lifeWorkStatus: FieldKind<LifeAndWorkStatus> = {
-  read: (raw) => (isPlainMap(raw) ? LifeAndWorkStatus.fromMap({ ...raw }) : new LifeAndWorkStatus()),
+  read: (raw, _fail, at) => (isPlainMap(raw) ? LifeAndWorkStatus.fromMap({ ...raw }) : statusFromLegacyEmployment(at?.map['employment'])),
   fallback: () => new LifeAndWorkStatus(),
   accept: (v) => v,
   write: (v) => v.toMap(),
@@ -144,17 +142,10 @@ export type UserProfileChanges = {
 const CHANGEABLE = Object.keys(PROFILE_FIELDS).filter((k) => !(CARRIED_OVER as readonly string[]).includes(k));
 
 /** The user's one profile record. Immutable: changes go through `copyWith`. Lists are shared, not copied. */
-export class UserProfile extends recordBase(PROFILE_FIELDS) {
+export class UserProfile extends storedRecord(PROFILE_FIELDS, RECORD) {
   /** The profile the store holds before anything is loaded. */
   static empty(): UserProfile {
     return new UserProfile();
-  }
-
-  /** "lifeWorkStatus" alone may hold anything; when it is not a map, it is derived from the employment. */
-  static fromMap(map: StoredMap): UserProfile {
-    const values = readFields(PROFILE_FIELDS, map, RECORD);
-    const status = isPlainMap(map['lifeWorkStatus']) ? values.lifeWorkStatus : statusFromLegacyEmployment(map['employment']);
-    return new UserProfile({ ...values, lifeWorkStatus: status });
   }
 
   /** Fails like `fromMap`, and also when the text is not JSON or not an object. */
@@ -167,11 +158,6 @@ export class UserProfile extends recordBase(PROFILE_FIELDS) {
     }
     if (!isPlainMap(decoded)) throw new TypeError(`${RECORD}: the JSON is not an object`);
     return UserProfile.fromMap(decoded);
-  }
-
-  /** The 27 keys in field order; never the legacy keys, never null. */
-  toMap(): Record<string, unknown> {
-    return writeFields(PROFILE_FIELDS, this);
   }
 
   /** JSON of `toMap`, with height and weight written as decimals as the health record does. */

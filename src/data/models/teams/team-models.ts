@@ -1,6 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asDouble, asString, encodeJson } from '../../../core/utils/num-text';
-import { field, isPlainMap, recordBase, snakeKeys, storedRecord, type FieldInput, type FieldKind, type FieldValues, type StoredMap } from '../record-fields';
+import { field, isPlainMap, snakeKeys, storedRecord, type FieldInput, type FieldKind, type FieldValues, type StoredMap } from '../record-fields';
 import {
   type TeamCapability,
   TeamCategory,
@@ -468,7 +468,7 @@ export type TeamActivityLogFields = FieldInput<typeof ACTIVITY_FIELDS>;
 
 export class TeamActivityLog extends storedRecord(ACTIVITY_FIELDS, 'TeamActivityLog') {}
 
-// Computed records, never stored.
+// Computed records, never stored: declared like the stored ones, their maps unused.
 
 const KPI_FIELDS = {
   totalTasks: field.number(),
@@ -482,7 +482,7 @@ const KPI_FIELDS = {
 
 export type TeamKpiSummaryFields = FieldValues<typeof KPI_FIELDS>;
 
-export class TeamKpiSummary extends recordBase(KPI_FIELDS) {
+export class TeamKpiSummary extends storedRecord(KPI_FIELDS, 'TeamKpiSummary') {
   /** Tasks neither completed nor cancelled: the "active" tasks the teams page counts. */
   get openTasks(): number {
     return this.toDoTasks + this.inProgressTasks + this.blockedTasks + this.underReviewTasks;
@@ -505,7 +505,7 @@ const WORKLOAD_FIELDS = {
 
 export type TeamWorkloadMetricFields = FieldValues<typeof WORKLOAD_FIELDS>;
 
-export class TeamWorkloadMetric extends recordBase(WORKLOAD_FIELDS) {}
+export class TeamWorkloadMetric extends storedRecord(WORKLOAD_FIELDS, 'TeamWorkloadMetric') {}
 
 /** A failed team permission check; shows as "TeamSecurityException: " and the message. */
 export class TeamSecurityException extends Error {

@@ -219,3 +219,50 @@ describe('AdaptivePersonalityService concurrent start', () => {
     expect(notified()).toBe(1);
   });
 });
+
+describe('the stored reply preferences', () => {
+  const DEFAULTS_TEXT = '{"responseLength":"balanced","tone":"friendly","proactiveFrequency":"standard","isExplicitMemoryConsentGiven":true,"preferredLanguage":"auto","learnedPreferences":{},"lastUpdatedAt":""}';
+  const LEARNED =
+    '{"responseLength":"short","tone":"direct","proactiveFrequency":"low","isExplicitMemoryConsentGiven":false,"preferredLanguage":"ar","learnedPreferences":{"emoji":false,"weight":1.5,"topics":["prayer","finance"]},"lastUpdatedAt":"2026-03-01T08:00:00.000"}';
+  const learned = (): AdaptivePersonalityPreferences =>
+    new AdaptivePersonalityPreferences({
+      responseLength: 'short',
+      tone: 'direct',
+      proactiveFrequency: 'low',
+      isExplicitMemoryConsentGiven: false,
+      preferredLanguage: 'ar',
+      learnedPreferences: { emoji: false, weight: 1.5, topics: ['prayer', 'finance'] },
+      lastUpdatedAt: '2026-03-01T08:00:00.000',
+    });
+
+  it.each([
+    ['the defaults', () => new AdaptivePersonalityPreferences().toJson(), DEFAULTS_TEXT],
+    ['the defaults read from an empty map', () => AdaptivePersonalityPreferences.fromMap({}).toJson(), DEFAULTS_TEXT],
+    ['learned preferences', () => learned().toJson(), LEARNED],
+    ['learned preferences as a map', () => JSON.stringify(learned().toMap()), LEARNED],
+    ['learned preferences read back', () => AdaptivePersonalityPreferences.fromJson(LEARNED).toJson(), LEARNED],
+    [
+      'older preferences with names in other cases and values of other kinds',
+      () =>
+        AdaptivePersonalityPreferences.fromMap({
+          responseLength: 'DETAILED',
+          tone: 3,
+          proactiveFrequency: null,
+          isExplicitMemoryConsentGiven: 'yes',
+          preferredLanguage: 7,
+          learnedPreferences: ['x'],
+          lastUpdatedAt: 20260301,
+        }).toJson(),
+      '{"responseLength":"detailed","tone":"friendly","proactiveFrequency":"standard","isExplicitMemoryConsentGiven":false,"preferredLanguage":"7","learnedPreferences":{},"lastUpdatedAt":"20260301"}',
+    ],
+  ])('%s', (_label, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+
+  it('keeps a copy of what was learned', () => {
+    const stored = { learnedPreferences: { topics: ['a'] } };
+    const read = AdaptivePersonalityPreferences.fromMap(stored);
+    stored.learnedPreferences.topics.push('b');
+    expect(read.learnedPreferences).toStrictEqual({ topics: ['a'] });
+  });
+});

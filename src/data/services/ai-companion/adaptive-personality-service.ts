@@ -6,7 +6,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString, encodeJson } from '../../../core/utils/num-text';
 import { platform } from '../../../platform/index';
 import { matchIgnoringCase } from '../../models/enum-support';
-import { isPlainMap } from '../../models/record-fields';
+import { fieldKind, isPlainMap, storedRecord } from '../../models/record-fields';
 
 export const ADAPTIVE_PERSONALITY_PREFS_KEY = 'tavro_adaptive_personality_prefs';
 
@@ -45,58 +45,37 @@ function storedText(value: unknown): string | null {
   return value === undefined || value === null ? null : asString(value);
 }
 
-export class AdaptivePersonalityPreferences {
-  readonly responseLength: AdaptiveResponseLength;
-  readonly tone: AdaptiveCommunicationTone;
-  readonly proactiveFrequency: ProactiveFrequency;
-  readonly isExplicitMemoryConsentGiven: boolean;
-  readonly preferredLanguage: string;
-  readonly learnedPreferences: Readonly<Record<string, unknown>>;
-  readonly lastUpdatedAt: string;
+const named = <T extends string>(e: { readonly fromString: (text: string | null) => T }) =>
+  fieldKind<T>({ read: (raw) => e.fromString(storedText(raw)), fallback: () => e.fromString(null) });
 
+// Never fails: every field of the wrong kind falls back to its default.
+const PREFERENCE_FIELDS = {
+  responseLength: named(AdaptiveResponseLength),
+  tone: named(AdaptiveCommunicationTone),
+  proactiveFrequency: named(ProactiveFrequency),
+  isExplicitMemoryConsentGiven: fieldKind({ read: (raw) => raw === undefined || raw === null || raw === true, fallback: () => true }),
+  preferredLanguage: fieldKind({ read: (raw) => storedText(raw) ?? 'auto', fallback: () => 'auto' }),
+  /** Kept as a copy: the stored map's values stay the store's. */
+  learnedPreferences: fieldKind<Readonly<Record<string, unknown>>>({
+    read: (raw) => Object.freeze(isPlainMap(raw) ? structuredClone(raw) : {}),
+    fallback: () => Object.freeze({}),
+    accept: (v) => Object.freeze({ ...v }),
+    write: (v) => ({ ...v }),
+  }),
+  lastUpdatedAt: fieldKind({ read: (raw) => storedText(raw) ?? '', fallback: () => '' }),
+};
+
+export class AdaptivePersonalityPreferences extends storedRecord(PREFERENCE_FIELDS, 'AdaptivePersonalityPreferences') {
   constructor(f: AdaptivePersonalityPreferencesFields = {}) {
-    this.responseLength = f.responseLength ?? 'balanced';
-    this.tone = f.tone ?? 'friendly';
-    this.proactiveFrequency = f.proactiveFrequency ?? 'standard';
-    this.isExplicitMemoryConsentGiven = f.isExplicitMemoryConsentGiven ?? true;
-    this.preferredLanguage = f.preferredLanguage ?? 'auto';
-    this.learnedPreferences = Object.freeze({ ...(f.learnedPreferences ?? {}) });
-    this.lastUpdatedAt = f.lastUpdatedAt ?? '';
+    super(f);
   }
 
   copyWith(f: Pick<AdaptivePersonalityPreferencesFields, 'responseLength' | 'tone' | 'lastUpdatedAt'>): AdaptivePersonalityPreferences {
-    return new AdaptivePersonalityPreferences({ ...this, ...f });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      responseLength: this.responseLength,
-      tone: this.tone,
-      proactiveFrequency: this.proactiveFrequency,
-      isExplicitMemoryConsentGiven: this.isExplicitMemoryConsentGiven,
-      preferredLanguage: this.preferredLanguage,
-      learnedPreferences: { ...this.learnedPreferences },
-      lastUpdatedAt: this.lastUpdatedAt,
-    };
+    return this.with(f);
   }
 
   toJson(): string {
     return encodeJson(this.toMap());
-  }
-
-  /** Never fails: every field of the wrong kind falls back to its default. */
-  static fromMap(map: Readonly<Record<string, unknown>>): AdaptivePersonalityPreferences {
-    const consent = map['isExplicitMemoryConsentGiven'];
-    const learned = map['learnedPreferences'];
-    return new AdaptivePersonalityPreferences({
-      responseLength: AdaptiveResponseLength.fromString(storedText(map['responseLength'])),
-      tone: AdaptiveCommunicationTone.fromString(storedText(map['tone'])),
-      proactiveFrequency: ProactiveFrequency.fromString(storedText(map['proactiveFrequency'])),
-      isExplicitMemoryConsentGiven: consent === undefined || consent === null || consent === true,
-      preferredLanguage: storedText(map['preferredLanguage']) ?? 'auto',
-      learnedPreferences: isPlainMap(learned) ? structuredClone(learned) : {},
-      lastUpdatedAt: storedText(map['lastUpdatedAt']) ?? '',
-    });
   }
 
   /** Throws on text that is not a JSON object. */

@@ -59,6 +59,29 @@ describe('LocalBackupRecord', () => {
     expect(LocalBackupRecord.fromMap({ sizeBytes: 10.9, fileName: 5 })).toMatchObject({ sizeBytes: 10, fileName: '5' });
     expect(() => LocalBackupRecord.fromMap({ totalRecords: 'many' })).toThrow(TypeError);
   });
+
+  it.each([
+    [
+      'a record of a backup file',
+      () => new LocalBackupRecord({ filePath: '/backups/tavro_backup_20260301_080000.json', fileName: 'tavro_backup_20260301_080000.json', createdAtIso: '2026-03-01T08:00:00.000', sizeBytes: 48213, schemaVersion: 7, totalRecords: 312 }),
+      '{"filePath":"/backups/tavro_backup_20260301_080000.json","fileName":"tavro_backup_20260301_080000.json","createdAtIso":"2026-03-01T08:00:00.000","sizeBytes":48213,"schemaVersion":7,"totalRecords":312}',
+    ],
+    [
+      'an older record read back',
+      () => LocalBackupRecord.fromMap({ filePath: null, fileName: 7, createdAtIso: true, sizeBytes: 1024.7, totalRecords: -3.5, extra: 'x' }),
+      '{"filePath":"","fileName":"7","createdAtIso":"true","sizeBytes":1024,"schemaVersion":6,"totalRecords":-3}',
+    ],
+  ])('writes %s as before', (_label, make, expected) => {
+    expect(JSON.stringify(make().toMap())).toBe(expected);
+  });
+
+  it.each([
+    ['sizeBytes', 'big'],
+    ['schemaVersion', Infinity],
+    ['totalRecords', [1]],
+  ])('names %s in the failure of a value that is no number', (key, value) => {
+    expect(() => LocalBackupRecord.fromMap({ [key]: value })).toThrow(new TypeError(`LocalBackupRecord: "${key}" is not a number`));
+  });
 });
 
 describe('writing backups', () => {

@@ -5,6 +5,7 @@ import { toStringAsFixed } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform, type FileExportOutcome } from '../../../platform/index';
 import { isSafeName } from '../../../platform/safe-name';
+import { fieldKind, stored, storedRecord } from '../../models/record-fields';
 import type { KnowledgeEngine } from '../../engine/knowledge-engine';
 import { VaultEncryptionService } from '../vault/index';
 
@@ -49,17 +50,18 @@ export function formatByteSize(bytes: number): string {
   return `${toStringAsFixed(bytes / 1_048_576, 2)} MB`;
 }
 
-function textField(map: Readonly<Record<string, unknown>>, key: string): string {
-  const v = map[key];
-  return v === undefined || v === null ? '' : String(v);
-}
+/** Any stored value by its text form; none as "". */
+const textForm = fieldKind({ read: (raw) => (raw === undefined || raw === null ? '' : String(raw)), fallback: () => '' });
 
-function intField(map: Readonly<Record<string, unknown>>, key: string, fallback: number): number {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`LocalBackupRecord: "${key}" is not a number`);
-  return Math.trunc(v);
-}
+// Tolerant of missing values; a number field holding something else fails the record.
+const HISTORY_FIELDS = {
+  filePath: textForm,
+  fileName: textForm,
+  createdAtIso: textForm,
+  sizeBytes: stored.whole(0),
+  schemaVersion: stored.whole(6),
+  totalRecords: stored.whole(0),
+};
 
 export interface LocalBackupRecordFields {
   readonly filePath: string;
@@ -70,45 +72,10 @@ export interface LocalBackupRecordFields {
   readonly totalRecords: number;
 }
 
-export class LocalBackupRecord implements LocalBackupRecordFields {
-  readonly filePath: string;
-  readonly fileName: string;
-  readonly createdAtIso: string;
-  readonly sizeBytes: number;
-  readonly schemaVersion: number;
-  readonly totalRecords: number;
-
+/** One backup file of the history, as the history stores it. */
+export class LocalBackupRecord extends storedRecord(HISTORY_FIELDS, 'LocalBackupRecord') implements LocalBackupRecordFields {
   constructor(f: LocalBackupRecordFields) {
-    this.filePath = f.filePath;
-    this.fileName = f.fileName;
-    this.createdAtIso = f.createdAtIso;
-    this.sizeBytes = f.sizeBytes;
-    this.schemaVersion = f.schemaVersion;
-    this.totalRecords = f.totalRecords;
-    Object.freeze(this);
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      filePath: this.filePath,
-      fileName: this.fileName,
-      createdAtIso: this.createdAtIso,
-      sizeBytes: this.sizeBytes,
-      schemaVersion: this.schemaVersion,
-      totalRecords: this.totalRecords,
-    };
-  }
-
-  /** Tolerant of missing values; a number field holding something else throws. */
-  static fromMap(map: Readonly<Record<string, unknown>>): LocalBackupRecord {
-    return new LocalBackupRecord({
-      filePath: textField(map, 'filePath'),
-      fileName: textField(map, 'fileName'),
-      createdAtIso: textField(map, 'createdAtIso'),
-      sizeBytes: intField(map, 'sizeBytes', 0),
-      schemaVersion: intField(map, 'schemaVersion', 6),
-      totalRecords: intField(map, 'totalRecords', 0),
-    });
+    super(f);
   }
 }
 

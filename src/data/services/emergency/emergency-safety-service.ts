@@ -111,7 +111,7 @@ export class EmergencySafetyService extends ConfigDocumentService {
       () => {
         const changed = next(this._config);
         if (changed === null) return null;
-        const log = [new EmergencyAuditEvent(TavroDateTime.now().toUtc(), action, details(this._config)), ...changed.auditLog];
+        const log = [new EmergencyAuditEvent({ timestamp: TavroDateTime.now().toUtc(), action, details: details(this._config) }), ...changed.auditLog];
         if (log.length > AUDIT_LOG_LIMIT) log.pop();
         return { ...changed, auditLog: Object.freeze(log) };
       },
@@ -166,7 +166,7 @@ export class EmergencySafetyService extends ConfigDocumentService {
         contacts: Object.freeze([]),
         emergencyMessage: '',
         emergencyInstructions: '',
-        auditLog: Object.freeze(c.auditLog.map((e) => (NAMING_ACTIONS.has(e.action) ? new EmergencyAuditEvent(e.timestamp, e.action, CLEARED_DETAILS) : e))),
+        auditLog: Object.freeze(c.auditLog.map((e) => (NAMING_ACTIONS.has(e.action) ? e.with({ details: CLEARED_DETAILS }) : e))),
       }),
       'disabled_deleted',
       () => 'Emergency configuration disabled and cleared',

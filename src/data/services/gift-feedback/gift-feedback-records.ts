@@ -1,5 +1,5 @@
 // A stored answer to "did you buy a gift?", and an open question about a recent occasion.
-import { field, recordBase, storedRecord, type FieldInput } from '../../models/record-fields';
+import { field, storedRecord, type FieldInput } from '../../models/record-fields';
 import type { ReminderCategory } from '../../models/calendar/personal-reminder';
 
 export type GiftOccasionType = 'birthday' | 'anniversary';
@@ -44,8 +44,8 @@ const PENDING_GIFT_FIELDS = {
 
 export type PendingGiftFollowupFields = FieldInput<typeof PENDING_GIFT_FIELDS>;
 
-/** An open question about a birthday or anniversary of the last two weeks. */
-export class PendingGiftFollowup extends recordBase(PENDING_GIFT_FIELDS) {
+/** An open question about a birthday or anniversary of the last two weeks; worked out, never stored. */
+export class PendingGiftFollowup extends storedRecord(PENDING_GIFT_FIELDS, 'PendingGiftFollowup') {
   /** "Birthday • 2026-03-03 — Tap to answer". */
   subtitle(isArabic: boolean): string {
     const anniversary = this.occasionType === 'anniversary';

@@ -1,7 +1,7 @@
 // Dates and clock times the user types: digits of either set are folded first, then only one
 // unambiguous form is accepted, so what is stored always reads back.
 import { foldNumberText } from '../../../core/utils/amount-text';
-import { parseLocalDateKey } from '../../../core/utils/date-key';
+import { dateKeyOf, parseLocalDateKey } from '../../../core/utils/date-key';
 
 export type TypedResult = { readonly ok: true; readonly value: string } | { readonly ok: false };
 
@@ -11,7 +11,7 @@ export function normaliseTypedDate(text: string): TypedResult {
   if (t === '') return { ok: true, value: '' };
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t);
   if (!m) return { ok: false };
-  const key = `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
+  const key = dateKeyOf(Number(m[1]), Number(m[2]), Number(m[3]));
   return parseLocalDateKey(key) === null ? { ok: false } : { ok: true, value: key };
 }
 

@@ -86,6 +86,71 @@ describe('NotificationPreferences', () => {
   });
 });
 
+describe('the stored notification rules', () => {
+  const DEFAULTS =
+    '{"masterEnabled":true,"quietHoursEnabled":true,"quietHoursStart":"22:00","quietHoursEnd":"07:00","quietHoursCriticalOverride":true,"quietHoursDays":"everyday","maxDailyConversationalCheckIns":4,"followUpDelayMinutes":30,"enableDailyJourneyCheckIns":true,"enableProactiveTasks":true,"enableCalendarReminders":true,"enableDocumentExpiry":true,"enableMoodCheckIns":true,"enableFinanceDues":true,"enableHealthFitness":true,"activitySpecificToggles":{},"updatedAt":""}';
+  const CHANGED =
+    '{"masterEnabled":true,"quietHoursEnabled":false,"quietHoursStart":"23:30","quietHoursEnd":"06:15","quietHoursCriticalOverride":false,"quietHoursDays":"weekdays","maxDailyConversationalCheckIns":2,"followUpDelayMinutes":45,"enableDailyJourneyCheckIns":false,"enableProactiveTasks":true,"enableCalendarReminders":true,"enableDocumentExpiry":false,"enableMoodCheckIns":true,"enableFinanceDues":false,"enableHealthFitness":true,"activitySpecificToggles":{"act_def_lunch":false,"act_def_walk":true},"updatedAt":"2026-03-04T09:10:11.000"}';
+  const changed = (): NotificationPreferences =>
+    new NotificationPreferences({
+      quietHoursEnabled: false,
+      quietHoursStart: '23:30',
+      quietHoursEnd: '06:15',
+      quietHoursCriticalOverride: false,
+      quietHoursDays: 'weekdays',
+      maxDailyConversationalCheckIns: 2,
+      followUpDelayMinutes: 45,
+      enableDailyJourneyCheckIns: false,
+      enableDocumentExpiry: false,
+      enableFinanceDues: false,
+      activitySpecificToggles: { act_def_lunch: false, act_def_walk: true },
+      updatedAt: '2026-03-04T09:10:11.000',
+    });
+
+  it.each([
+    ['the defaults', () => NotificationPreferences.defaults.toJson(), DEFAULTS],
+    ['the defaults read from an empty map', () => NotificationPreferences.fromMap({}).toJson(), DEFAULTS],
+    ['changed rules', () => changed().toJson(), CHANGED],
+    ['changed rules read back', () => NotificationPreferences.fromMap(JSON.parse(CHANGED) as Record<string, unknown>).toJson(), CHANGED],
+    ['changed rules as a map', () => JSON.stringify(changed().toMap()), CHANGED],
+    [
+      'older rules with flags as numbers and texts, counts as texts, and values of other kinds',
+      () =>
+        NotificationPreferences.fromMap({
+          masterEnabled: 0,
+          quietHoursEnabled: 'false',
+          quietHoursCriticalOverride: 1,
+          enableMoodCheckIns: 'no',
+          enableFinanceDues: null,
+          maxDailyConversationalCheckIns: ' 6 ',
+          followUpDelayMinutes: 12.9,
+          quietHoursStart: 2200,
+          quietHoursDays: null,
+          updatedAt: 5,
+          activitySpecificToggles: ['act_def_lunch'],
+          somethingElse: true,
+        }).toJson(),
+      '{"masterEnabled":false,"quietHoursEnabled":false,"quietHoursStart":"22:00","quietHoursEnd":"07:00","quietHoursCriticalOverride":true,"quietHoursDays":"everyday","maxDailyConversationalCheckIns":6,"followUpDelayMinutes":12,"enableDailyJourneyCheckIns":true,"enableProactiveTasks":true,"enableCalendarReminders":true,"enableDocumentExpiry":true,"enableMoodCheckIns":true,"enableFinanceDues":true,"enableHealthFitness":true,"activitySpecificToggles":{},"updatedAt":""}',
+    ],
+    [
+      'counts that are no whole number text',
+      () => NotificationPreferences.fromMap({ maxDailyConversationalCheckIns: '2.5', followUpDelayMinutes: Infinity, activitySpecificToggles: { a: 1, b: true } }).toJson(),
+      '{"masterEnabled":true,"quietHoursEnabled":true,"quietHoursStart":"22:00","quietHoursEnd":"07:00","quietHoursCriticalOverride":true,"quietHoursDays":"everyday","maxDailyConversationalCheckIns":4,"followUpDelayMinutes":30,"enableDailyJourneyCheckIns":true,"enableProactiveTasks":true,"enableCalendarReminders":true,"enableDocumentExpiry":true,"enableMoodCheckIns":true,"enableFinanceDues":true,"enableHealthFitness":true,"activitySpecificToggles":{"b":true},"updatedAt":""}',
+    ],
+  ])('%s', (_label, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+
+  it('keeps a copy of the toggles given, frozen', () => {
+    const toggles: Record<string, boolean> = { a: true };
+    const p = new NotificationPreferences({ activitySpecificToggles: toggles });
+    toggles['a'] = false;
+    expect(p.activitySpecificToggles).toStrictEqual({ a: true });
+    expect(Object.isFrozen(p.activitySpecificToggles)).toBe(true);
+    expect(Object.isFrozen(p)).toBe(true);
+  });
+});
+
 describe('NotificationPreferencesStore', () => {
   let f: NotificationFixture;
   beforeEach(() => {

@@ -1,6 +1,7 @@
 // The user's notification rules: master switch, quiet hours, the daily check-in cap and the
 // category switches.
 import type { TavroDateTime } from '../../../core/utils/date-time';
+import { fieldKind, storedRecord } from '../../models/record-fields';
 
 export interface NotificationPreferencesFields {
   readonly masterEnabled: boolean;
@@ -98,52 +99,48 @@ function readToggles(v: unknown): Record<string, boolean> {
   return out;
 }
 
-export class NotificationPreferences implements NotificationPreferencesFields {
-  readonly masterEnabled: boolean;
-  readonly quietHoursEnabled: boolean;
-  readonly quietHoursStart: string;
-  readonly quietHoursEnd: string;
-  readonly quietHoursCriticalOverride: boolean;
-  readonly quietHoursDays: string;
-  readonly maxDailyConversationalCheckIns: number;
-  readonly followUpDelayMinutes: number;
-  readonly enableDailyJourneyCheckIns: boolean;
-  readonly enableProactiveTasks: boolean;
-  readonly enableCalendarReminders: boolean;
-  readonly enableDocumentExpiry: boolean;
-  readonly enableMoodCheckIns: boolean;
-  readonly enableFinanceDues: boolean;
-  readonly enableHealthFitness: boolean;
-  readonly activitySpecificToggles: Readonly<Record<string, boolean>>;
-  readonly updatedAt: string;
+// Kinds that never refuse a document: a value they cannot use reads as the default, unsaid.
+const flag = (fallback: boolean) => fieldKind({ read: (raw) => readBool(raw, fallback), fallback: () => fallback });
+const count = (fallback: number) => fieldKind({ read: (raw) => readInt(raw, fallback), fallback: () => fallback });
+const text = (fallback: string) => fieldKind({ read: (raw) => readText(raw, fallback), fallback: () => fallback });
+const toggles = fieldKind<Readonly<Record<string, boolean>>>({
+  read: (raw) => Object.freeze(readToggles(raw)),
+  fallback: () => Object.freeze({}),
+  accept: (v) => Object.freeze({ ...v }),
+  write: (v) => ({ ...v }),
+});
 
-  constructor(fields: Partial<NotificationPreferencesFields> = {}) {
-    const f = { ...NOTIFICATION_PREFERENCES_DEFAULTS, ...fields };
-    this.masterEnabled = f.masterEnabled;
-    this.quietHoursEnabled = f.quietHoursEnabled;
-    this.quietHoursStart = f.quietHoursStart;
-    this.quietHoursEnd = f.quietHoursEnd;
-    this.quietHoursCriticalOverride = f.quietHoursCriticalOverride;
-    this.quietHoursDays = f.quietHoursDays;
-    this.maxDailyConversationalCheckIns = f.maxDailyConversationalCheckIns;
-    this.followUpDelayMinutes = f.followUpDelayMinutes;
-    this.enableDailyJourneyCheckIns = f.enableDailyJourneyCheckIns;
-    this.enableProactiveTasks = f.enableProactiveTasks;
-    this.enableCalendarReminders = f.enableCalendarReminders;
-    this.enableDocumentExpiry = f.enableDocumentExpiry;
-    this.enableMoodCheckIns = f.enableMoodCheckIns;
-    this.enableFinanceDues = f.enableFinanceDues;
-    this.enableHealthFitness = f.enableHealthFitness;
-    this.activitySpecificToggles = Object.freeze({ ...f.activitySpecificToggles });
-    this.updatedAt = f.updatedAt;
-    Object.freeze(this);
-  }
+const d = NOTIFICATION_PREFERENCES_DEFAULTS;
+const PREFERENCE_FIELDS = {
+  masterEnabled: flag(d.masterEnabled),
+  quietHoursEnabled: flag(d.quietHoursEnabled),
+  quietHoursStart: text(d.quietHoursStart),
+  quietHoursEnd: text(d.quietHoursEnd),
+  quietHoursCriticalOverride: flag(d.quietHoursCriticalOverride),
+  quietHoursDays: text(d.quietHoursDays),
+  maxDailyConversationalCheckIns: count(d.maxDailyConversationalCheckIns),
+  followUpDelayMinutes: count(d.followUpDelayMinutes),
+  enableDailyJourneyCheckIns: flag(d.enableDailyJourneyCheckIns),
+  enableProactiveTasks: flag(d.enableProactiveTasks),
+  enableCalendarReminders: flag(d.enableCalendarReminders),
+  enableDocumentExpiry: flag(d.enableDocumentExpiry),
+  enableMoodCheckIns: flag(d.enableMoodCheckIns),
+  enableFinanceDues: flag(d.enableFinanceDues),
+  enableHealthFitness: flag(d.enableHealthFitness),
+  activitySpecificToggles: toggles,
+  updatedAt: text(d.updatedAt),
+};
 
+/** `fromMap` reads a stored map tolerantly: every missing or unusable value takes its default. */
+export class NotificationPreferences extends storedRecord(PREFERENCE_FIELDS, 'NotificationPreferences') implements NotificationPreferencesFields {
   static readonly defaults = new NotificationPreferences();
 
   copyWith(changes: NotificationPreferencesChanges): NotificationPreferences {
-    const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
-    return new NotificationPreferences({ ...this.toFields(), ...given });
+    return this.with(Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)));
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
   }
 
   /** Whether the clock time of `time` lies inside the quiet hours (end exclusive). */
@@ -153,42 +150,5 @@ export class NotificationPreferences implements NotificationPreferencesFields {
     const s = clockMinutes(this.quietHoursStart, 22);
     const e = clockMinutes(this.quietHoursEnd, 7);
     return s <= e ? s <= t && t < e : t >= s || t < e;
-  }
-
-  private toFields(): NotificationPreferencesFields {
-    return { ...this, activitySpecificToggles: { ...this.activitySpecificToggles } };
-  }
-
-  toMap(): Record<string, unknown> {
-    const fields = this.toFields() as unknown as Record<string, unknown>;
-    return Object.fromEntries(NOTIFICATION_PREFERENCES_KEYS.map((key) => [key, fields[key]]));
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  /** Reads a stored map tolerantly: every missing or unusable value takes its default. */
-  static fromMap(map: Readonly<Record<string, unknown>>): NotificationPreferences {
-    const d = NOTIFICATION_PREFERENCES_DEFAULTS;
-    return new NotificationPreferences({
-      masterEnabled: readBool(map.masterEnabled, d.masterEnabled),
-      quietHoursEnabled: readBool(map.quietHoursEnabled, d.quietHoursEnabled),
-      quietHoursStart: readText(map.quietHoursStart, d.quietHoursStart),
-      quietHoursEnd: readText(map.quietHoursEnd, d.quietHoursEnd),
-      quietHoursCriticalOverride: readBool(map.quietHoursCriticalOverride, d.quietHoursCriticalOverride),
-      quietHoursDays: readText(map.quietHoursDays, d.quietHoursDays),
-      maxDailyConversationalCheckIns: readInt(map.maxDailyConversationalCheckIns, d.maxDailyConversationalCheckIns),
-      followUpDelayMinutes: readInt(map.followUpDelayMinutes, d.followUpDelayMinutes),
-      enableDailyJourneyCheckIns: readBool(map.enableDailyJourneyCheckIns, d.enableDailyJourneyCheckIns),
-      enableProactiveTasks: readBool(map.enableProactiveTasks, d.enableProactiveTasks),
-      enableCalendarReminders: readBool(map.enableCalendarReminders, d.enableCalendarReminders),
-      enableDocumentExpiry: readBool(map.enableDocumentExpiry, d.enableDocumentExpiry),
-      enableMoodCheckIns: readBool(map.enableMoodCheckIns, d.enableMoodCheckIns),
-      enableFinanceDues: readBool(map.enableFinanceDues, d.enableFinanceDues),
-      enableHealthFitness: readBool(map.enableHealthFitness, d.enableHealthFitness),
-      activitySpecificToggles: readToggles(map.activitySpecificToggles),
-      updatedAt: readText(map.updatedAt, d.updatedAt),
-    });
   }
 }

@@ -114,3 +114,79 @@ describe('tolerant reading', () => {
     expect(() => read({ metadata })).toThrow();
   });
 });
+
+describe('the stored text', () => {
+  const medication = (): TavroNotificationItem =>
+    new TavroNotificationItem({
+      id: 70012,
+      sourceModule: 'medication',
+      sourceRecordId: 'med_1',
+      channelId: 'tavro_medication_channel',
+      titleEn: 'Time for Vitamin D',
+      titleAr: 'حان وقت فيتامين د',
+      bodyEn: 'One tablet after breakfast',
+      bodyAr: 'حبة بعد الإفطار',
+      scheduledDateTime: TavroDateTime.local(2026, 3, 2, 9, 30),
+      targetTab: 4,
+      actionType: 'open_medication',
+      duplicateKey: 'med_1::2026-03-02T09:30',
+      metadata: { doseId: 'd1', dose: 1 },
+      isDelivered: true,
+      createdAt: '2026-03-01T07:59:00.000',
+    });
+  const MEDICATION =
+    '{"id":70012,"sourceModule":"medication","sourceRecordId":"med_1","channelId":"tavro_medication_channel","titleEn":"Time for Vitamin D","titleAr":"حان وقت فيتامين د","bodyEn":"One tablet after breakfast","bodyAr":"حبة بعد الإفطار","scheduledDateTime":"2026-03-02T09:30:00.000","targetTab":4,"actionType":"open_medication","duplicateKey":"med_1::2026-03-02T09:30","metadata":{"doseId":"d1","dose":1},"isDelivered":true,"isCancelled":false,"createdAt":"2026-03-01T07:59:00.000"}';
+
+  it.each([
+    ['an item', () => medication().toJson(), MEDICATION],
+    ['an item as a map', () => JSON.stringify(medication().toMap()), MEDICATION],
+    ['an item read back', () => TavroNotificationItem.fromJson(MEDICATION).toJson(), MEDICATION],
+    [
+      'its tap payload',
+      () => medication().toPayload('حان وقت فيتامين د', 'حبة بعد الإفطار', 'ar'),
+      MEDICATION.slice(0, -1) + ',"notificationId":"70012","notificationTitle":"حان وقت فيتامين د","notificationBody":"حبة بعد الإفطار","languageCode":"ar"}',
+    ],
+    [
+      'an item made with the defaults',
+      () =>
+        new TavroNotificationItem({
+          id: 1,
+          sourceModule: 'proactiveTask',
+          sourceRecordId: 't1',
+          channelId: 'c',
+          titleEn: 'a',
+          titleAr: 'ب',
+          bodyEn: '',
+          bodyAr: '',
+          scheduledDateTime: TavroDateTime.utc(2026, 3, 2, 6, 0),
+          targetTab: 0,
+          actionType: 'open_screen',
+          duplicateKey: 'k',
+        }).toJson(),
+      '{"id":1,"sourceModule":"proactive_task","sourceRecordId":"t1","channelId":"c","titleEn":"a","titleAr":"ب","bodyEn":"","bodyAr":"","scheduledDateTime":"2026-03-02T06:00:00.000Z","targetTab":0,"actionType":"open_screen","duplicateKey":"k","metadata":{},"isDelivered":false,"isCancelled":false,"createdAt":"2026-03-01T08:00:00.000"}',
+    ],
+    [
+      'an older item with values of other kinds',
+      () =>
+        TavroNotificationItem.fromMap({
+          id: ' 17 ',
+          sourceModule: 'daily_journey',
+          sourceRecordId: 55,
+          channelId: null,
+          titleEn: { en: 'x' },
+          titleAr: true,
+          scheduledDateTime: null,
+          targetTab: 2.5,
+          actionType: undefined,
+          metadata: '{"k":"v"}',
+          isDelivered: 'true',
+          isCancelled: 1,
+          createdAt: 20260301,
+          extra: 'kept out',
+        }).toJson(),
+      '{"id":17,"sourceModule":"daily_journey","sourceRecordId":"55","channelId":"tavro_reminders_channel","titleEn":"{\\"en\\":\\"x\\"}","titleAr":"true","bodyEn":"","bodyAr":"","scheduledDateTime":"2026-03-01T08:00:00.000","targetTab":0,"actionType":"open_screen","duplicateKey":"","metadata":{"k":"v"},"isDelivered":false,"isCancelled":true,"createdAt":"20260301"}',
+    ],
+  ])('%s', (_label, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+});

@@ -1,6 +1,7 @@
 // One notification the system has scheduled, in both languages, and its stored form, which
 // is also the tap payload.
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { fieldKind, storedRecord } from '../../models/record-fields';
 
 const MODULES = [
   ['dailyJourney', 'daily_journey'],
@@ -104,14 +105,6 @@ function readInt(v: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
 }
 
-function readText(map: Readonly<Record<string, unknown>>, key: string, fallback = ''): string {
-  return key in map && map[key] !== undefined && map[key] !== null ? asText(map[key]) : fallback;
-}
-
-function readFlag(v: unknown): boolean {
-  return v === 1 || v === true;
-}
-
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -126,67 +119,56 @@ function readMetadata(v: unknown): Record<string, unknown> {
   return {};
 }
 
-export class TavroNotificationItem implements TavroNotificationItemFields {
-  readonly id: number;
-  readonly sourceModule: NotificationSourceModule;
-  readonly sourceRecordId: string;
-  readonly channelId: string;
-  readonly titleEn: string;
-  readonly titleAr: string;
-  readonly bodyEn: string;
-  readonly bodyAr: string;
-  readonly scheduledDateTime: TavroDateTime;
-  readonly targetTab: number;
-  readonly actionType: string;
-  readonly duplicateKey: string;
-  readonly metadata: Readonly<Record<string, unknown>>;
-  readonly isDelivered: boolean;
-  readonly isCancelled: boolean;
-  readonly createdAt: string;
+const nowText = (): string => TavroDateTime.now().toIso8601String();
 
+// Tolerant kinds: a value of another kind is read by its text form, or as the default.
+const whole = fieldKind({ read: readInt, fallback: () => 0 });
+const text = (fallback: () => string = () => '') => fieldKind({ read: (raw) => (raw === undefined || raw === null ? fallback() : asText(raw)), fallback });
+const flag = fieldKind({ read: (raw) => raw === 1 || raw === true, fallback: () => false });
+
+const ITEM_FIELDS = {
+  id: whole,
+  sourceModule: fieldKind<NotificationSourceModule>({
+    read: (raw) => NotificationSourceModule.fromString(asText(raw)),
+    fallback: () => 'generalReminder',
+    write: (v) => NotificationSourceModule.storedKey(v),
+  }),
+  sourceRecordId: text(),
+  channelId: text(() => DEFAULT_ITEM_CHANNEL),
+  titleEn: text(),
+  titleAr: text(),
+  bodyEn: text(),
+  bodyAr: text(),
+  /** Unreadable text reads as now. */
+  scheduledDateTime: fieldKind<TavroDateTime>({
+    read: (raw) => TavroDateTime.tryParse(asText(raw)) ?? TavroDateTime.now(),
+    fallback: () => TavroDateTime.now(),
+    write: (v) => v.toIso8601String(),
+  }),
+  targetTab: whole,
+  actionType: text(() => DEFAULT_ACTION_TYPE),
+  duplicateKey: text(),
+  /** A map, or its JSON text (a text that is not a JSON object throws). */
+  metadata: fieldKind<Readonly<Record<string, unknown>>>({
+    read: (raw) => Object.freeze(readMetadata(raw)),
+    fallback: () => Object.freeze({}),
+    accept: (v) => Object.freeze({ ...v }),
+    write: (v) => ({ ...v }),
+  }),
+  isDelivered: flag,
+  isCancelled: flag,
+  createdAt: text(nowText),
+};
+
+/** `fromMap` reads a stored map or a tap payload; it throws only for a "metadata" text that is not a JSON object. */
+export class TavroNotificationItem extends storedRecord(ITEM_FIELDS, 'TavroNotificationItem') implements TavroNotificationItemFields {
   constructor(f: TavroNotificationItemFields) {
-    this.id = f.id;
-    this.sourceModule = f.sourceModule;
-    this.sourceRecordId = f.sourceRecordId;
-    this.channelId = f.channelId;
-    this.titleEn = f.titleEn;
-    this.titleAr = f.titleAr;
-    this.bodyEn = f.bodyEn;
-    this.bodyAr = f.bodyAr;
-    this.scheduledDateTime = f.scheduledDateTime;
-    this.targetTab = f.targetTab;
-    this.actionType = f.actionType;
-    this.duplicateKey = f.duplicateKey;
-    this.metadata = Object.freeze({ ...(f.metadata ?? {}) });
-    this.isDelivered = f.isDelivered ?? false;
-    this.isCancelled = f.isCancelled ?? false;
-    this.createdAt = f.createdAt ?? TavroDateTime.now().toIso8601String();
+    super(f);
   }
 
   /** The same item under another id (the id an allocation settled on). */
   withId(id: number): TavroNotificationItem {
     return id === this.id ? this : new TavroNotificationItem({ ...this, id });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      sourceModule: NotificationSourceModule.storedKey(this.sourceModule),
-      sourceRecordId: this.sourceRecordId,
-      channelId: this.channelId,
-      titleEn: this.titleEn,
-      titleAr: this.titleAr,
-      bodyEn: this.bodyEn,
-      bodyAr: this.bodyAr,
-      scheduledDateTime: this.scheduledDateTime.toIso8601String(),
-      targetTab: this.targetTab,
-      actionType: this.actionType,
-      duplicateKey: this.duplicateKey,
-      metadata: { ...this.metadata },
-      isDelivered: this.isDelivered,
-      isCancelled: this.isCancelled,
-      createdAt: this.createdAt,
-    };
   }
 
   toJson(): string {
@@ -201,29 +183,6 @@ export class TavroNotificationItem implements TavroNotificationItemFields {
       notificationTitle: shownTitle,
       notificationBody: shownBody,
       languageCode,
-    });
-  }
-
-  /** Reads a stored map or a tap payload; throws only for a "metadata" text that is not a JSON object. */
-  static fromMap(map: Readonly<Record<string, unknown>>): TavroNotificationItem {
-    const when = 'scheduledDateTime' in map ? TavroDateTime.tryParse(asText(map.scheduledDateTime)) : null;
-    return new TavroNotificationItem({
-      id: readInt(map.id),
-      sourceModule: NotificationSourceModule.fromString('sourceModule' in map ? asText(map.sourceModule) : null),
-      sourceRecordId: readText(map, 'sourceRecordId'),
-      channelId: readText(map, 'channelId', DEFAULT_ITEM_CHANNEL),
-      titleEn: readText(map, 'titleEn'),
-      titleAr: readText(map, 'titleAr'),
-      bodyEn: readText(map, 'bodyEn'),
-      bodyAr: readText(map, 'bodyAr'),
-      scheduledDateTime: when ?? TavroDateTime.now(),
-      targetTab: readInt(map.targetTab),
-      actionType: readText(map, 'actionType', DEFAULT_ACTION_TYPE),
-      duplicateKey: readText(map, 'duplicateKey'),
-      metadata: readMetadata(map.metadata),
-      isDelivered: readFlag(map.isDelivered),
-      isCancelled: readFlag(map.isCancelled),
-      createdAt: readText(map, 'createdAt', TavroDateTime.now().toIso8601String()),
     });
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform } from '../../../platform/test-support';
-import { PasswordCategory, PasswordVaultEntry, SecureNoteEntry, VaultListFormatError, parseVaultList } from './password-vault-models';
+import { PasswordCategory, PasswordVaultEntry, SecureNoteEntry, VaultListFormatError, encodeVaultList, parseVaultList } from './password-vault-models';
 
 const NOW = Date.UTC(2026, 11, 26, 6, 30, 0, 250);
 
@@ -103,5 +103,58 @@ describe('parseVaultList', () => {
     expect(error).toBeInstanceOf(VaultListFormatError);
     expect((error as VaultListFormatError).reason).toBe(reason);
     expect(String(error)).not.toContain('hunter2');
+  });
+});
+
+describe('the stored vault lists', () => {
+  const at = (minute: number) => TavroDateTime.local(2026, 3, 1, 9, minute, 7, 123);
+  const ENTRY =
+    '{"id":"pwd_1772345107123","serviceName":"بنك","websiteUrl":"https://bank.example","username":"sara","email":"sara@example.com","password":"p@ss \\"word\\"\\n","notes":"","category":"finance","createdAt":"2026-03-01T09:05:07.123","updatedAt":"2026-03-01T09:06:07.123"}';
+  const NOTE = '{"id":"sn_1772345107123","title":"Wi-Fi","body":"كلمة السر في الدرج","category":"Personal","updatedAt":"2026-03-01T09:07:07.123"}';
+  const entry = () =>
+    new PasswordVaultEntry({
+      id: 'pwd_1772345107123',
+      serviceName: 'بنك',
+      websiteUrl: 'https://bank.example',
+      username: 'sara',
+      email: 'sara@example.com',
+      password: 'p@ss "word"\n',
+      category: 'finance',
+      createdAt: at(5),
+      updatedAt: at(6),
+    });
+  const note = () => new SecureNoteEntry({ id: 'sn_1772345107123', title: 'Wi-Fi', body: 'كلمة السر في الدرج', updatedAt: at(7) });
+
+  it.each([
+    ['a login', () => encodeVaultList([entry()]), `[${ENTRY}]`],
+    ['a login read back', () => encodeVaultList(parseVaultList(`[${ENTRY}]`, PasswordVaultEntry.fromMap)), `[${ENTRY}]`],
+    ['a note', () => encodeVaultList([note()]), `[${NOTE}]`],
+    ['a note read back', () => encodeVaultList(parseVaultList(`[${NOTE}]`, SecureNoteEntry.fromMap)), `[${NOTE}]`],
+    [
+      'an older login with values of other kinds',
+      () =>
+        encodeVaultList([
+          PasswordVaultEntry.fromMap({ id: 12, serviceName: { a: 1 }, username: true, password: null, category: 'FINANCE', createdAt: '2026-03-01T06:05:07.123Z', updatedAt: '2026-03-01T09:06:07.123' }),
+        ]),
+      '[{"id":"12","serviceName":"{\\"a\\":1}","websiteUrl":"","username":"true","email":"","password":"","notes":"","category":"personal","createdAt":"2026-03-01T09:05:07.123","updatedAt":"2026-03-01T09:06:07.123"}]',
+    ],
+    [
+      'an older note with its category of another kind',
+      () => encodeVaultList([SecureNoteEntry.fromMap({ id: 'sn_2', title: 5, category: 7, updatedAt: '2026-03-01T09:07:07.123' })]),
+      '[{"id":"sn_2","title":"5","body":"","category":"7","updatedAt":"2026-03-01T09:07:07.123"}]',
+    ],
+    [
+      'an older note without a category',
+      () => encodeVaultList([SecureNoteEntry.fromMap({ id: 'sn_3', category: null, updatedAt: '2026-03-01T09:07:07.123' })]),
+      '[{"id":"sn_3","title":"","body":"","category":"Personal","updatedAt":"2026-03-01T09:07:07.123"}]',
+    ],
+  ])('%s', (_label, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+
+  it('reads a missing or unreadable date as now, in local time', () => {
+    const now = TavroDateTime.fromMillisecondsSinceEpoch(NOW).toLocal().toIso8601String();
+    expect(PasswordVaultEntry.fromMap({ createdAt: 'soon', updatedAt: 5 }).toMap()).toMatchObject({ createdAt: now, updatedAt: now });
+    expect(SecureNoteEntry.fromMap({}).toMap()['updatedAt']).toBe(now);
   });
 });

@@ -1,8 +1,8 @@
-// The two kinds of vault item. Each declares its fields once, in stored order: the table gives
-// the constructor its defaults, the stored map its keys and the reader its tolerant rules.
+// The two kinds of vault item. Each declares its fields once, in stored order, on the field
+// table: its tolerant kinds give the constructor its defaults and the reader its rules.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { defineExactEnum } from '../../models/enum-support';
-import { isPlainMap } from '../../models/record-fields';
+import { fieldKind, isPlainMap, storedRecord } from '../../models/record-fields';
 
 const CATEGORY_NAMES = ['social', 'work', 'personal', 'finance', 'other'] as const;
 export type PasswordCategory = (typeof CATEGORY_NAMES)[number];
@@ -11,14 +11,6 @@ export const PasswordCategory = defineExactEnum(CATEGORY_NAMES, 'personal');
 
 /** Every note the app makes is in this category. */
 export const DEFAULT_NOTE_CATEGORY = 'Personal';
-
-interface FieldRule<T> {
-  /** The value for a key that is missing from a stored map (or left out of the constructor). */
-  fallback(): T;
-  /** A stored value, never failing. */
-  read(value: unknown): T;
-  write(value: T): unknown;
-}
 
 /** The text form of whatever is stored; "" for nothing. */
 export function storedText(value: unknown): string {
@@ -32,50 +24,24 @@ export function storedText(value: unknown): string {
   }
 }
 
-const text: FieldRule<string> = { fallback: () => '', read: storedText, write: (v) => v };
+// Readers that never fail: whatever is stored reads as something.
+const text = fieldKind({ read: storedText, fallback: () => '' });
 
-const localDateTime: FieldRule<TavroDateTime> = {
-  fallback: () => TavroDateTime.now(),
+const localDateTime = fieldKind({
   read: (v) => (typeof v === 'string' ? TavroDateTime.tryParse(v)?.toLocal() : undefined) ?? TavroDateTime.now(),
+  fallback: () => TavroDateTime.now(),
   write: (v) => v.toLocal().toIso8601String(),
-};
+});
 
-const category: FieldRule<PasswordCategory> = {
-  fallback: () => PasswordCategory.fallback,
+const category = fieldKind<PasswordCategory>({
   read: (v) => PasswordCategory.fromName(typeof v === 'string' ? v : null),
-  write: (v) => v,
-};
+  fallback: () => PasswordCategory.fallback,
+});
 
-const noteCategory: FieldRule<string> = {
-  fallback: () => DEFAULT_NOTE_CATEGORY,
+const noteCategory = fieldKind({
   read: (v) => (v === undefined || v === null ? DEFAULT_NOTE_CATEGORY : storedText(v)),
-  write: (v) => v,
-};
-
-type Rules<R> = { readonly [K in keyof R]: FieldRule<R[K]> };
-
-function build<R>(rules: Rules<R>, given: Partial<R>): R {
-  const out = {} as R;
-  for (const key of Object.keys(rules) as (keyof R)[]) {
-    const value = given[key];
-    out[key] = value === undefined ? rules[key].fallback() : (value as R[keyof R]);
-  }
-  return out;
-}
-
-function read<R>(rules: Rules<R>, map: Readonly<Record<string, unknown>>): R {
-  const out = {} as R;
-  for (const key of Object.keys(rules) as (keyof R & string)[]) {
-    out[key] = key in map ? rules[key].read(map[key]) : rules[key].fallback();
-  }
-  return out;
-}
-
-function write<R>(rules: Rules<R>, record: R): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(rules) as (keyof R & string)[]) out[key] = rules[key].write(record[key]);
-  return out;
-}
+  fallback: () => DEFAULT_NOTE_CATEGORY,
+});
 
 export interface PasswordVaultEntryFields {
   /** "pwd_" and the milliseconds since the epoch at creation. */
@@ -93,7 +59,7 @@ export interface PasswordVaultEntryFields {
   readonly updatedAt: TavroDateTime;
 }
 
-const ENTRY_RULES: Rules<PasswordVaultEntryFields> = {
+const ENTRY_FIELDS = {
   id: text,
   serviceName: text,
   websiteUrl: text,
@@ -106,34 +72,11 @@ const ENTRY_RULES: Rules<PasswordVaultEntryFields> = {
   updatedAt: localDateTime,
 };
 
-/** One saved login. */
-export class PasswordVaultEntry implements PasswordVaultEntryFields {
-  declare readonly id: string;
-  declare readonly serviceName: string;
-  declare readonly websiteUrl: string;
-  declare readonly username: string;
-  declare readonly email: string;
-  declare readonly password: string;
-  declare readonly notes: string;
-  declare readonly category: PasswordCategory;
-  declare readonly createdAt: TavroDateTime;
-  declare readonly updatedAt: TavroDateTime;
-
-  constructor(fields: Partial<PasswordVaultEntryFields>) {
-    Object.assign(this, build(ENTRY_RULES, fields));
-    Object.freeze(this);
-  }
-
-  /** Keys in stored order; dates as local ISO text without an offset. */
-  toMap(): Record<string, unknown> {
-    return write(ENTRY_RULES, this);
-  }
-
-  /** Never fails: missing texts are "", an unknown category `personal`, an unreadable date now. */
-  static fromMap(map: Readonly<Record<string, unknown>>): PasswordVaultEntry {
-    return new PasswordVaultEntry(read(ENTRY_RULES, map));
-  }
-}
+/**
+ * One saved login: keys in stored order, dates as local ISO text without an offset. `fromMap`
+ * never fails: missing texts are "", an unknown category `personal`, an unreadable date now.
+ */
+export class PasswordVaultEntry extends storedRecord(ENTRY_FIELDS, 'PasswordVaultEntry') implements PasswordVaultEntryFields {}
 
 export interface SecureNoteEntryFields {
   /** "sn_" and the milliseconds since the epoch. */
@@ -144,7 +87,7 @@ export interface SecureNoteEntryFields {
   readonly updatedAt: TavroDateTime;
 }
 
-const NOTE_RULES: Rules<SecureNoteEntryFields> = {
+const NOTE_FIELDS = {
   id: text,
   title: text,
   body: text,
@@ -152,27 +95,8 @@ const NOTE_RULES: Rules<SecureNoteEntryFields> = {
   updatedAt: localDateTime,
 };
 
-/** One private note. */
-export class SecureNoteEntry implements SecureNoteEntryFields {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly body: string;
-  declare readonly category: string;
-  declare readonly updatedAt: TavroDateTime;
-
-  constructor(fields: Partial<SecureNoteEntryFields>) {
-    Object.assign(this, build(NOTE_RULES, fields));
-    Object.freeze(this);
-  }
-
-  toMap(): Record<string, unknown> {
-    return write(NOTE_RULES, this);
-  }
-
-  static fromMap(map: Readonly<Record<string, unknown>>): SecureNoteEntry {
-    return new SecureNoteEntry(read(NOTE_RULES, map));
-  }
-}
+/** One private note; `fromMap` never fails. */
+export class SecureNoteEntry extends storedRecord(NOTE_FIELDS, 'SecureNoteEntry') implements SecureNoteEntryFields {}
 
 /** A stored list that is not a JSON array of maps; its message names no value. */
 export class VaultListFormatError extends Error {

@@ -31,6 +31,20 @@ describe('UserAccount', () => {
   it.each(['uid', 'email', 'displayName', 'photoUrl', 'provider', 'createdAt'])('fails when %s is not text', (key) => {
     expect(() => UserAccount.fromMap({ [key]: 42 })).toThrow(TypeError);
   });
+
+  it('reads every stored value as it is', () => {
+    const a = UserAccount.fromMap({ uid: 'u1', email: 'sara@example.com', displayName: 'سارة', photoUrl: '/p.jpg', provider: 'google', createdAt: '2026-03-01T08:00:00.000', other: 1 });
+    expect([a.uid, a.email, a.displayName, a.photoUrl, a.provider, a.createdAt]).toEqual(['u1', 'sara@example.com', 'سارة', '/p.jpg', 'google', '2026-03-01T08:00:00.000']);
+  });
+
+  it.each([
+    ['uid', 42, `type 'number' is not a subtype of type 'String' for "uid"`],
+    ['provider', true, `type 'boolean' is not a subtype of type 'String' for "provider"`],
+    ['createdAt', {}, `type 'object' is not a subtype of type 'String' for "createdAt"`],
+    ['photoUrl', 5, `type 'number' is not a subtype of type 'String?' for "photoUrl"`],
+  ])('names %s and the kind stored in its failure', (key, value, message) => {
+    expect(() => UserAccount.fromMap({ [key]: value })).toThrow(new TypeError(message));
+  });
 });
 
 describe('CloudStorageSyncService', () => {

@@ -1,43 +1,33 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { platform } from '../../../platform/index';
+import { fieldKind, storedRecord } from '../../models/record-fields';
 
 export const USER_ACCOUNT_KEY = 'tavro_user_account_v1';
 export const SYNC_METADATA_KEY = 'tavro_sync_metadata_v1';
 
-function text(map: Record<string, unknown>, key: string, fallback: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new TypeError(`type '${typeof v}' is not a subtype of type 'String' for "${key}"`);
-  return v;
+/** Text, or `fallback` for none; a present value of another kind fails, naming the key and the kind. */
+function text<F extends string | null>(fallback: F, typeName = 'String') {
+  return fieldKind<string | F>({
+    read: (raw, _fail, at) => {
+      if (raw === undefined || raw === null) return fallback;
+      if (typeof raw !== 'string') throw new TypeError(`type '${typeof raw}' is not a subtype of type '${typeName}' for "${at.key}"`);
+      return raw;
+    },
+    fallback: () => fallback,
+  });
 }
 
-/** The stored account record (JSON object under "tavro_user_account_v1"). */
-export class UserAccount {
-  private constructor(
-    readonly uid: string,
-    readonly email: string,
-    readonly displayName: string,
-    readonly photoUrl: string | null,
-    readonly provider: string,
-    readonly createdAt: string,
-  ) {}
+const ACCOUNT_FIELDS = {
+  uid: text(''),
+  email: text(''),
+  displayName: text(''),
+  photoUrl: text(null, 'String?'),
+  provider: text('local_profile'),
+  createdAt: text(''),
+};
 
-  /** Missing values take their defaults; a present value that is not text throws. */
-  static fromMap(map: Record<string, unknown>): UserAccount {
-    const photo = map.photoUrl;
-    if (photo !== undefined && photo !== null && typeof photo !== 'string') {
-      throw new TypeError(`type '${typeof photo}' is not a subtype of type 'String?' for "photoUrl"`);
-    }
-    return new UserAccount(
-      text(map, 'uid', ''),
-      text(map, 'email', ''),
-      text(map, 'displayName', ''),
-      photo ?? null,
-      text(map, 'provider', 'local_profile'),
-      text(map, 'createdAt', ''),
-    );
-  }
-}
+/** The stored account record (JSON object under "tavro_user_account_v1"); missing values take their defaults. */
+export class UserAccount extends storedRecord(ACCOUNT_FIELDS, 'UserAccount') {}
 
 /**
  * Account-based storage for the settings screens. Nothing in the app signs in or syncs yet:
