@@ -91,7 +91,7 @@ function fakeLocks() {
   return locks;
 }
 
-async function setup(options: { otherTabOwns?: boolean } = {}) {
+async function setup(options: { otherTabOwns?: boolean; ownerLockGraceMs?: number } = {}) {
   const storage = memoryStorage();
   const workers: ReturnType<typeof inProcessWorker>[] = [];
   const locks = fakeLocks();
@@ -105,6 +105,7 @@ async function setup(options: { otherTabOwns?: boolean } = {}) {
     },
     locks: locks as unknown as LockManager,
     persistStorage: async () => persistCalls++,
+    ownerLockGraceMs: options.ownerLockGraceMs ?? 5,
   });
   return { factory, workers, locks, storage: await storage, persistCalls: () => persistCalls };
 }
@@ -401,6 +402,17 @@ describe('BrowserSqlDatabaseFactory ownership', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(granted).toEqual(['first', 'second']);
     expect(await factory.claimOwnership()).toBe(true);
+    await expect(factory.open('x.db')).resolves.toBeDefined();
+  });
+
+  it('owns the vault without a notice or a restart when the page it replaced lets go within the grace', async () => {
+    const { factory, locks } = await setup({ otherTabOwns: true, ownerLockGraceMs: 1_000 });
+    const restarts: string[] = [];
+    const claim = factory.claimOwnership(() => restarts.push('reload'));
+    // The page before a reload is gone a moment later.
+    setTimeout(() => locks.release(VAULT_OWNER_LOCK), 20);
+    expect(await claim).toBe(true);
+    expect(restarts).toEqual([]);
     await expect(factory.open('x.db')).resolves.toBeDefined();
   });
 

@@ -242,7 +242,12 @@ export interface BrowserSqlOptions {
   locks?: LockManager | null;
   /** Asks the browser not to evict the site's storage. */
   persistStorage?: () => Promise<unknown>;
+  /** How long a start waits for a held vault lock before it tells of another tab. */
+  ownerLockGraceMs?: number;
 }
+
+/** Long enough for a replaced page of this tab to let go of the lock on a loaded machine. */
+export const OWNER_LOCK_GRACE_MS = 2_000;
 
 function defaultWorker(): SqlWorkerPort {
   const worker = takeEarlySqlWorker() ?? new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
@@ -269,6 +274,7 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
   private pool: { client: SqlWorkerClient; ready: Promise<VaultReaderPool> } | null = null;
   private readonly locks: LockManager | null;
   private readonly persistStorage: () => Promise<unknown>;
+  private readonly lockGraceMs: number;
 
   constructor(options: BrowserSqlOptions = {}) {
     this.createWorker = options.createWorker ?? defaultWorker;
@@ -277,6 +283,7 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     this.readerSize = options.readers ?? readerCount(typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : undefined);
     this.locks =
       options.locks !== undefined ? options.locks : typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null;
+    this.lockGraceMs = options.ownerLockGraceMs ?? OWNER_LOCK_GRACE_MS;
     this.persistStorage =
       options.persistStorage ??
       (() => (typeof navigator !== 'undefined' && navigator.storage?.persist ? navigator.storage.persist() : Promise.resolve(false)));
@@ -388,28 +395,30 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     // Held until the page goes away; the browser releases it then.
     const holdForever = () => new Promise<never>(() => undefined);
     return new Promise<boolean>((resolve) => {
+      // The page this one replaced (a reload, or the restart after another tab closed) lets go
+      // of the lock a moment after it is gone: asking only for a free lock would find it held,
+      // tell of another tab and restart again. So the start waits a while in the queue first.
+      let answered = false;
+      const answer = (owner: boolean): void => {
+        answered = true;
+        clearTimeout(grace);
+        if (owner) this.owned = true;
+        resolve(owner);
+      };
+      const grace = setTimeout(() => {
+        answer(false);
+        // Another tab owns the vault: this one reloads when it may, so its early threads go.
+        dropEarlyWorkers();
+      }, this.lockGraceMs);
       locks
-        .request(VAULT_OWNER_LOCK, { ifAvailable: true }, (lock) => {
-          if (lock) {
-            this.owned = true;
-            resolve(true);
-            return holdForever();
-          }
-          resolve(false);
-          // Another tab owns the vault: this one reloads when it may, so its early threads go.
-          dropEarlyWorkers();
-          locks
-            .request(VAULT_OWNER_LOCK, () => {
-              this.grant();
-              return holdForever();
-            })
-            .catch(() => undefined);
-          return undefined;
+        .request(VAULT_OWNER_LOCK, () => {
+          if (answered) this.grant();
+          else answer(true);
+          return holdForever();
         })
+        // A page where locks are refused (an opaque origin) cannot share the pool with a tab anyway.
         .catch(() => {
-          // A page where locks are refused (an opaque origin) cannot share the pool with a tab anyway.
-          this.owned = true;
-          resolve(true);
+          if (!answered) answer(true);
         });
     });
   }
