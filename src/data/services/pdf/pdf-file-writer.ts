@@ -222,6 +222,41 @@ function glyphOutline(font: Font, id: number): string {
   return ops.length > 0 ? `${ops.join(' ')} f` : '';
 }
 
+/** A glyph's outline form painted at a place on the page, in its text's colour and size. */
+interface Shape {
+  colour: string;
+  /** Font units to points. */
+  scale: number;
+  name: string;
+  x: number;
+  y: number;
+}
+
+/**
+ * Outlines painted one after the other, those of one colour and size in one group: the first
+ * placed on the page, each next one moved from the one before in font units. A line of Arabic
+ * text paints dozens, and each placed on its own took three times the bytes.
+ */
+function writeShapes(shapes: readonly Shape[], out: ContentWriter): void {
+  let prev: Shape | null = null;
+  let atX = 0;
+  let atY = 0;
+  for (const s of shapes) {
+    const x = Math.round(s.x * 1000) / 1000;
+    const y = Math.round(s.y * 1000) / 1000;
+    if (prev && prev.colour === s.colour && prev.scale === s.scale) {
+      out.text(` 1 0 0 1 ${num((x - atX) / s.scale)} ${num((y - atY) / s.scale)} cm /${s.name} Do`);
+    } else {
+      if (prev) out.line(' Q');
+      out.text(`q ${rgb(s.colour)} rg ${s.scale} 0 0 ${s.scale} ${num(x)} ${num(y)} cm /${s.name} Do`);
+    }
+    prev = s;
+    atX = x;
+    atY = y;
+  }
+  if (prev) out.line(' Q');
+}
+
 /** A text-layer glyph placed on the page, with the piece it belongs to. */
 interface Drawn {
   f: EmbeddedFace;
@@ -619,7 +654,7 @@ class FileWriter {
    */
   private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage, nextLeft: number | null): void {
     const glyphs: Drawn[] = [];
-    const outlines: string[] = [];
+    const shapes: Shape[] = [];
     for (const { piece, x: px } of runs) {
       if (piece.face === null) {
         out.line(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
@@ -637,12 +672,11 @@ class FileWriter {
       }
       if (layer.outlines.length > 0) {
         const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
-        const forms = layer.outlines.map((g) => {
+        for (const g of layer.outlines) {
           const form = this.outline(f, g.id);
           page.xobjects[form.name] = form.ref;
-          return `q ${scale} 0 0 ${scale} ${num(px + g.x)} ${num(y + g.y)} cm /${form.name} Do Q`;
-        });
-        outlines.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
+          shapes.push({ colour: piece.colour, scale, name: form.name, x: px + g.x, y: y + g.y });
+        }
       }
     }
     const rtl = glyphs.some((d) => d.piece.rtl);
@@ -755,8 +789,7 @@ class FileWriter {
         if (!d.missing) {
           const form = this.outline(d.f, d.glyph.id);
           page.xobjects[form.name] = form.ref;
-          const scale = +(d.piece.size / d.f.font.unitsPerEm).toPrecision(6);
-          outlines.push(`q ${rgb(d.piece.colour)} rg ${scale} 0 0 ${scale} ${num(d.x)} ${num(d.y)} cm /${form.name} Do Q`);
+          shapes.push({ colour: d.piece.colour, scale: +(d.piece.size / d.f.font.unitsPerEm).toPrecision(6), name: form.name, x: d.x, y: d.y });
         }
       } else if (actual) {
         flush();
@@ -821,7 +854,7 @@ class FileWriter {
     flush();
     if (spanLang) out.line('EMC');
     out.line('ET');
-    for (const o of outlines) out.line(o);
+    writeShapes(shapes, out);
   }
 
   /** Writes every font that pages used: subset, widths, glyph-to-text map. */

@@ -306,11 +306,18 @@ export async function readPdfLines(file: Uint8Array): Promise<string[][] | null>
     const fontCache = new Map<number, ReadFont | null>();
     const pages: string[][] = [];
     const pageIds = [...all.entries()].filter(([, o]) => /\/Type \/Page\b(?!s)/.test(o.dict)).map(([id]) => id);
-    for (const id of pageIds.sort((a, b) => a - b)) {
+    pageIds.sort((a, b) => a - b);
+    // Every page's content inflated at once: one after the other, each would wait its turn.
+    const contents = await Promise.all(
+      pageIds.map((id) => {
+        const contentId = ref(all.get(id)!.dict, 'Contents');
+        return contentId === null ? null : streamOf(all.get(contentId));
+      }),
+    );
+    for (const [k, id] of pageIds.entries()) {
       const page = all.get(id)!;
-      const contentId = ref(page.dict, 'Contents');
       const resourcesId = ref(page.dict, 'Resources');
-      const content = contentId === null ? null : await streamOf(all.get(contentId));
+      const content = contents[k];
       const resources = resourcesId === null ? '' : (all.get(resourcesId)?.dict ?? '');
       if (!content) return null;
       const fonts = new Map<string, ReadFont>();
