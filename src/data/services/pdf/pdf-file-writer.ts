@@ -79,11 +79,20 @@ function writeShapes(shapes: readonly Shape[], out: ContentWriter): void {
     const x = Math.round(s.x * 1000) / 1000;
     const y = Math.round(s.y * 1000) / 1000;
     if (prev && prev.colour === s.colour && prev.scale === s.scale) {
-      out.text(` 1 0 0 1 ${num((x - atX) / s.scale)} ${num((y - atY) / s.scale)} cm /${s.name} Do`);
+      out.text(' 1 0 0 1 ');
+      out.num((x - atX) / s.scale);
+      out.byte(0x20);
+      out.num((y - atY) / s.scale);
     } else {
       if (prev) out.line(' Q');
-      out.text(`q ${rgb(s.colour)} rg ${s.scale} 0 0 ${s.scale} ${num(x)} ${num(y)} cm /${s.name} Do`);
+      out.text(`q ${rgb(s.colour)} rg ${s.scale} 0 0 ${s.scale} `);
+      out.num(x);
+      out.byte(0x20);
+      out.num(y);
     }
+    out.text(' cm /');
+    out.text(s.name);
+    out.text(' Do');
     prev = s;
     atX = x;
     atY = y;

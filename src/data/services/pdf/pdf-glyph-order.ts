@@ -119,8 +119,17 @@ export function backSteps(ordered: readonly Drawn[], nextLeft: number | null): M
  * unseen glyph follows its letter; a ligature stands where its first character does.
  */
 export function readingOrder(glyphs: readonly Drawn[]): Drawn[] {
-  return glyphs.map((d, i) => ({ d, i })).sort((a, b) => a.d.glyph.cluster - b.d.glyph.cluster || a.i - b.i).map((e) => e.d);
+  // Sorted as numbers, the cluster above the index that keeps ties in drawing order: a line
+  // holds a hundred glyphs or so, and a page hundreds of lines.
+  const keys = new Float64Array(glyphs.length);
+  for (let i = 0; i < glyphs.length; i++) keys[i] = (glyphs[i].glyph.cluster + 1) * ORDER_SPAN + i;
+  keys.sort();
+  const out = new Array<Drawn>(glyphs.length);
+  for (let k = 0; k < keys.length; k++) out[k] = glyphs[keys[k] % ORDER_SPAN];
+  return out;
 }
+
+const ORDER_SPAN = 2 ** 20;
 
 // How readers that reorder visual text sort characters: right-to-left letters, numbers with
 // the signs that go with them (the separator and terminator classes: ':' ',' '.' '%' '،'),
