@@ -88,7 +88,10 @@ const searchable = (text: string) => text.replace(/\s+/g, ' ');
 // with the number, and the next thing it gives is a right-to-left letter. So "15 مارس" can
 // only come out as " 15مارس", unless a right-to-left character stands between them: the file
 // gives it an Arabic letter mark there, in text only poppler reads (/ActualText), and the mark
-// shows in poppler's text. It also puts its own embedding marks around every number.
+// shows in poppler's text. It also puts its own embedding marks around every number. Nothing
+// else moves the space: poppler 22.12 gives every sign and space between a number and the next
+// right-to-left letter to the number, whether the space is a gap, a space of its own in
+// /ActualText or several, the number a text object of its own, or its digits Arabic-Indic.
 const POPPLER_CANNOT = /^[\d.,]+ \p{Script=Arabic}/u;
 
 describe('plain searches and format characters', () => {
