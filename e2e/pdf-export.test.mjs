@@ -5,7 +5,7 @@ import { mkdtempSync, mkdirSync, readFileSync, readdirSync, existsSync, writeFil
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { extractedLines, firstOutOfOrder, pageCount } from './poppler.mjs';
-import { arabicPairsInOrder, installedReaders, readPages } from './pdf-readers.mjs';
+import { arabicPairsInOrder, formatCharacters, installedReaders, readPages } from './pdf-readers.mjs';
 import { launchBrowser, SCREENSHOT_DIR } from './support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/pdf.html`;
@@ -28,6 +28,11 @@ const URL_PROBE = `
   const revoke = URL.revokeObjectURL.bind(URL);
   URL.createObjectURL = (blob) => { const url = make(blob); window.__urls.made.push(url); return url; };
   URL.revokeObjectURL = (url) => { window.__urls.revoked.push(url); revoke(url); };`;
+
+// A search poppler cannot answer on a right-to-left page: it gives a number and the spaces
+// beside it as one left-to-right run, always followed straight by the next right-to-left
+// letter, so "15 مارس" comes out as " 15مارس" (or with a mark between) whatever the file does.
+const POPPLER_CANNOT = /^[\d.,]+ \p{Script=Arabic}/u;
 
 describe('PDF export in the browser', () => {
   let browser;
@@ -93,7 +98,7 @@ describe('PDF export in the browser', () => {
     const context = await browser.newContext({ acceptDownloads: true });
     try {
       const page = await open(context);
-      const documents = [{ name: 'sample', pages: await page.evaluate(() => window.tavroPdf.samplePages) }, ...(await page.evaluate(() => window.tavroPdf.documents))];
+      const documents = [{ name: 'sample', pages: await page.evaluate(() => window.tavroPdf.samplePages), searches: [] }, ...(await page.evaluate(() => window.tavroPdf.documents))];
       // The fonts the writer loaded for its first export: Chromium prints with the same.
       let fonts = [];
       const face = (family, weight, pattern) => {
@@ -105,7 +110,7 @@ describe('PDF export in the browser', () => {
       const printed = await context.newPage();
       await printed.goto(HARNESS);
       const files = [];
-      for (const { name, pages } of documents) {
+      for (const { name, pages, searches } of documents) {
         const ours = join(dir, `order-${name}.pdf`);
         // The written bytes themselves: the hand-over is the first test's, and twenty downloads in a
         // row from one page now and then lose one in the browser's download handling.
@@ -118,15 +123,27 @@ describe('PDF export in the browser', () => {
         await printed.evaluate(() => document.fonts.ready);
         const chromium = join(dir, `order-${name}-chromium.pdf`);
         writeFileSync(chromium, await printed.pdf({ format: 'A4' }));
-        files.push({ name, ours, chromium, fields: pages.flatMap((p) => p.texts.flatMap((t) => t.split('\n'))) });
+        files.push({ name, ours, chromium, searches, fields: pages.flatMap((p) => p.texts.flatMap((t) => t.split('\n'))) });
       }
       const figures = {};
       const byDocument = {};
+      const missed = [];
+      const marked = [];
       for (const reader of await installedReaders()) {
         const total = { ours: [0, 0], chromium: [0, 0] };
         for (const f of files) {
+          const text = (await readPages(reader, f.ours)).join('\n');
+          // A search box's view of the text: white space as one space, without poppler's own embeddings.
+          const searchable = text.replace(/[\u202A-\u202E]/g, '').replace(/\s+/g, ' ');
+          const arabicPage = f.name.includes('-ar');
+          for (const search of f.searches) {
+            const expected = !(reader.startsWith('poppler') && arabicPage && POPPLER_CANNOT.test(search));
+            if (searchable.includes(search) !== expected) missed.push(`${reader} ${f.name}: "${search}" ${expected ? 'not found' : 'found'}`);
+          }
+          // Only poppler reads /ActualText, where it finds the marks its reordering needs.
+          if (!reader.startsWith('poppler') && formatCharacters(text) > 0) marked.push(`${reader} ${f.name}`);
           for (const which of ['ours', 'chromium']) {
-            const held = arabicPairsInOrder((await readPages(reader, f[which])).join('\n'), f.fields);
+            const held = arabicPairsInOrder(which === 'ours' ? text : (await readPages(reader, f[which])).join('\n'), f.fields);
             total[which][0] += held.found;
             total[which][1] += held.total;
             ((byDocument[f.name] ??= {})[reader] ??= {})[which] = `${held.found}/${held.total}`;
@@ -140,6 +157,9 @@ describe('PDF export in the browser', () => {
         assert.ok(f.ours >= 0.95, `${reader}: ${JSON.stringify(f)}`);
         assert.ok(f.ours >= f.chromium, `${reader}: ${JSON.stringify(f)}`);
       }
+      assert.ok(files.filter((f) => f.searches.length > 0).length >= 12);
+      assert.deepEqual(missed, []);
+      assert.deepEqual(marked, []);
     } finally {
       await context.close();
     }

@@ -17,7 +17,7 @@ declare global {
       /** Each page's texts and direction, for writing the same text another way. */
       samplePages: { direction: 'ltr' | 'rtl'; texts: string[] }[];
       /** The exported documents of the reading-order check (CVs, reports), by name, as `samplePages`. */
-      documents: { name: string; pages: { direction: 'ltr' | 'rtl'; texts: string[] }[] }[];
+      documents: { name: string; pages: { direction: 'ltr' | 'rtl'; texts: string[] }[]; searches: readonly string[] }[];
       /** The bytes the writer gives for one of `documents` (or the sample), in base64. */
       writtenBytes(name: string): Promise<string>;
       exportSample(fileName: string): Promise<{ outcome: FileExportOutcome; fileName: string; pageCount: number; size: number; ms: number }>;
@@ -35,7 +35,7 @@ const documents = readingOrderDocuments();
 window.tavroPdf = {
   sampleLines: SAMPLE_LINES,
   samplePages: pagesOf(sampleDocument()),
-  documents: documents.map(({ name, doc }) => ({ name, pages: pagesOf(doc) })),
+  documents: documents.map(({ name, doc, searches }) => ({ name, pages: pagesOf(doc), searches })),
   async writtenBytes(name) {
     const doc = name === 'sample' ? sampleDocument() : documents.find((d) => d.name === name)!.doc;
     const { bytes } = await renderPdf(doc);

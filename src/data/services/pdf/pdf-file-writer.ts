@@ -1,58 +1,25 @@
-// Laid-out pages into a PDF file. pdfkit gives the file structure; the fonts are fontkit
-// subsets embedded as CID fonts (Identity-H), every glyph drawn at the place fontkit's shaping
-// gave it. The Arabic fonts draw several letters with one dotless skeleton, so each pair of
-// glyph and letters gets a CID of its own and the glyph-to-text map names the right letter.
-// Text is tagged: every line is marked content of a structure element (heading, paragraph,
+// Laid-out pages into a PDF file. pdfkit gives the file structure; the fonts are embedded
+// subsets (pdf-font-embedding), every glyph drawn at the place fontkit's shaping gave it, in
+// the order other readers take text in (pdf-glyph-order). Text is tagged: every line is marked content of a structure element (heading, paragraph,
 // list, table) with its language, so screen readers get the reading order.
 
 import PdfKitDocument, { type PdfKitImage, type PdfKitPage, type PdfKitRef } from 'pdfkit';
-import type { Font, Subset } from 'fontkit';
 import type { FontFace } from '../../../platform/index';
 import type { PdfImage, PdfInfo } from './pdf-document';
 import type { LaidPage, PageOp, StructNode } from './pdf-layout';
-import type { LinePiece, PlacedGlyph } from './pdf-text';
+import type { LinePiece } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
 import { ContentWriter, num } from './pdf-content';
 import { xmpDescriptions } from './pdf-metadata';
 import { joinBytes } from './pdf-flate';
 import { packObjectStreams } from './pdf-object-streams';
 import { symbolPath } from './pdf-symbols';
+import { cidFor, embedFace, glyphOutline, glyphWidth, utf16Hex, writeFontObjects, type EmbeddedFace } from './pdf-font-embedding';
+import { backSteps, isSpace, languageOf, letterBalance, popplerMarks, readingOrder, textLayer, traitsOf, type Drawn } from './pdf-glyph-order';
 
 export interface WriteOptions extends PdfInfo {
   createdAt: number;
   direction?: 'ltr' | 'rtl';
-}
-
-interface EmbeddedFace {
-  font: Font;
-  subset: Subset;
-  ref: PdfKitRef;
-  resource: string;
-  /**
-   * CID of each glyph-and-text pair, by glyph and width, then by the characters' key: one
-   * glyph drawn for different letters gets a CID per letter.
-   */
-  cids: Map<number | string, Map<string, number>>;
-  /** The font-select operator at each size. */
-  selects: Map<number, string>;
-  /** Subset glyph id of each CID. */
-  cidGlyphs: number[];
-  /** Advance of each CID in thousandths of an em: its glyph's in the font program. */
-  cidWidths: number[];
-  toUnicode: Map<number, readonly number[]>;
-  /** Outlines of glyphs drawn outside the text layer, one form each, by glyph id. */
-  outlines: Map<number, { name: string; ref: PdfKitRef }>;
-  /** The font program's advance of each glyph used, in thousandths of an em. */
-  widths: Map<number, number>;
-}
-
-function glyphWidth(f: EmbeddedFace, gid: number): number {
-  let width = f.widths.get(gid);
-  if (width === undefined) {
-    width = Math.round((f.font.getGlyph(gid).advanceWidth * 1000) / f.font.unitsPerEm);
-    f.widths.set(gid, width);
-  }
-  return width;
 }
 
 /** A structure element with the marked content it holds, page by page. */
@@ -74,39 +41,6 @@ function rgb(hex: string): string {
   return out;
 }
 
-function utf16Hex(codePoints: Iterable<number>): string {
-  let out = '';
-  for (const cp of codePoints) {
-    if (cp > 0xffff) {
-      const v = cp - 0x10000;
-      out += (0xd800 + (v >> 10)).toString(16).padStart(4, '0') + (0xdc00 + (v & 0x3ff)).toString(16).padStart(4, '0');
-    } else {
-      out += cp.toString(16).padStart(4, '0');
-    }
-  }
-  return out.toUpperCase();
-}
-
-const hex4Strings: string[] = [];
-
-/** Four hex digits of a CID; the same few hundred are written again and again. */
-function hex4(n: number): string {
-  return (hex4Strings[n] ??= n.toString(16).padStart(4, '0').toUpperCase());
-}
-
-/** Six capitals naming the subset, as PDF asks of subset font names. */
-function subsetTag(face: string, glyphs: readonly number[]): string {
-  let h = 0x811c9dc5;
-  for (const c of face) h = Math.imul(h ^ c.charCodeAt(0), 0x01000193);
-  for (const g of glyphs) h = Math.imul(h ^ g, 0x01000193);
-  let tag = '';
-  for (let i = 0; i < 6; i++) {
-    tag += String.fromCharCode(65 + ((h >>> 0) % 26));
-    h = Math.imul(h ^ i, 0x01000193);
-  }
-  return tag;
-}
-
 function roundedRect(x: number, y: number, w: number, h: number, r: number): string {
   const k = 0.5523 * r;
   return [
@@ -122,302 +56,48 @@ function roundedRect(x: number, y: number, w: number, h: number, r: number): str
   ].join(' ');
 }
 
-/** Glyph and width as one number while both are in range (always, for real fonts). */
-const glyphKey = (gid: number, width: number): number | string => (gid >= 0 && gid < 0x10000 && Math.abs(width) < 0x40000 ? gid * 0x80000 + width : `${gid}:${width}`);
-
-function cidFor(f: EmbeddedFace, gid: number, width: number, codePoints: readonly number[], traits: Traits): number {
-  const outer = glyphKey(gid, width);
-  let texts = f.cids.get(outer);
-  if (!texts) {
-    texts = new Map();
-    f.cids.set(outer, texts);
-  }
-  let cid = texts.get(traits.key);
-  if (cid === undefined) {
-    cid = f.cidGlyphs.push(f.subset.includeGlyph(gid)) - 1;
-    f.cidWidths.push(width);
-    texts.set(traits.key, cid);
-    if (codePoints.length > 0) f.toUnicode.set(cid, codePoints);
-  }
-  return cid;
-}
-
-// Combining marks (harakat and the like): drawn as outlines, read as characters of their own.
-const COMBINING_MARK = /^\p{M}$/u;
-
-interface TextGlyph {
-  glyph: PlacedGlyph;
-  /** The characters a reader gets for this glyph, in logical order. */
-  codePoints: readonly number[];
-  /** Unseen text glyphs for the marks on this letter, in logical order; null for none (most letters). */
-  marks: PlacedGlyph[] | null;
-  /** No bundled font has the character: its box is drawn as an outline, its text with the font's blank space glyph. */
-  missing: boolean;
-}
-
-/**
- * Splits a piece into glyphs for the text layer and glyphs drawn as outlines, in visual order.
- * Dots and other glyphs added by shaping stand for no character, and marks sit above or below
- * their letter where readers would take them for a line of their own: both are drawn as
- * outlines. A mark's character is an unseen glyph on its letter's baseline, just past the
- * letter's end in reading order, so readers that sort by place and readers that keep the
- * drawing order both put it after its letter.
- */
-function textLayer(piece: LinePiece): { text: TextGlyph[]; outlines: PlacedGlyph[] } {
-  const text: TextGlyph[] = [];
-  const outlines: PlacedGlyph[] = [];
-  let base: TextGlyph | null = null;
-  const glyphs = piece.glyphs;
-  for (let i = 0; i < glyphs.length; i++) {
-    const g = glyphs[piece.rtl ? glyphs.length - 1 - i : i];
-    const mark = traitsOf(g.codePoints).mark;
-    if (g.codePoints.length === 0 || (mark && base)) {
-      outlines.push(g);
-      if (mark && base) (base.marks ??= []).push({ ...g, x: base.glyph.x + (piece.rtl ? -0.01 : base.glyph.advance + 0.01), y: base.glyph.y, advance: 0 });
-      continue;
-    }
-    const missing = g.id === 0;
-    if (missing) outlines.push(g);
-    base = { glyph: g, codePoints: g.codePoints, marks: null, missing };
-    text.push(base);
-  }
-  if (piece.rtl) text.reverse();
-  return { text, outlines };
-}
-
-/**
- * A glyph's outline as a filled path in font units, to the unit: a thousandth of an em or finer,
- * below what a page shows.
- */
-function glyphOutline(font: Font, id: number): string {
-  const p = (gx: number, gy: number) => `${Math.round(gx)} ${Math.round(gy)}`;
-  const ops: string[] = [];
-  let cx = 0;
-  let cy = 0;
-  for (const { command, args } of font.getGlyph(id).path.commands) {
-    switch (command) {
-      case 'moveTo':
-        ops.push(`${p(args[0], args[1])} m`);
-        [cx, cy] = args;
-        break;
-      case 'lineTo':
-        ops.push(`${p(args[0], args[1])} l`);
-        [cx, cy] = args;
-        break;
-      case 'quadraticCurveTo': {
-        const [qx, qy, ex, ey] = args;
-        ops.push(`${p(cx + (2 / 3) * (qx - cx), cy + (2 / 3) * (qy - cy))} ${p(ex + (2 / 3) * (qx - ex), ey + (2 / 3) * (qy - ey))} ${p(ex, ey)} c`);
-        [cx, cy] = [ex, ey];
-        break;
-      }
-      case 'bezierCurveTo':
-        ops.push(`${p(args[0], args[1])} ${p(args[2], args[3])} ${p(args[4], args[5])} c`);
-        [cx, cy] = [args[4], args[5]];
-        break;
-      case 'closePath':
-        ops.push('h');
-        break;
-    }
-  }
-  return ops.length > 0 ? `${ops.join(' ')} f` : '';
-}
-
-/** A text-layer glyph placed on the page, with the piece it belongs to. */
-interface Drawn {
-  f: EmbeddedFace;
-  piece: LinePiece;
+/** A glyph's outline form painted at a place on the page, in its text's colour and size. */
+interface Shape {
+  colour: string;
+  /** Font units to points. */
+  scale: number;
+  name: string;
   x: number;
   y: number;
-  glyph: PlacedGlyph;
-  codePoints: readonly number[];
-  traits: Traits;
-  hidden: boolean;
-  /** No bundled font has the character: the glyph is blank and its box an outline. */
-  missing: boolean;
-}
-
-const isSpace = (d: Drawn) => d.traits.space;
-
-/** A glyph that ends a word whose next word stands to its left, drawn for pdf.js's sake. */
-interface BackStep {
-  /** The advance its text is given, in thousandths of an em: back to before the next word. */
-  width: number;
-}
-
-// pdf.js (4.x) finds a space between two words only where the second starts after the point
-// the first one's advance reached (a fifth of an em on, when that advance went backwards), and
-// takes the text between two such backward moves as one piece laid out from the left, which it
-// turns around. Drawn in reading order, a right-to-left line steps back to each next glyph, so
-// each glyph is a piece of its own and its letters come in order; but the next word always
-// starts to the left, and the space went missing. A glyph that ends such a word is given an
-// advance back to a quarter of an em before the next word starts (in steps of a twentieth of an
-// em, so few glyph widths are added to the font): pdf.js then finds the space. Its text is drawn
-// unseen with that advance and its shape as an outline, so every glyph painted keeps the font's
-// own width. Character spacing takes the pen on to the glyph's own end: pdf.js leaves it out of
-// where a glyph's advance reaches, poppler counts it in the box of /ActualText, which it reads
-// in place of the glyph (and would otherwise place the letter over the whole way back). MuPDF
-// and pypdf take the glyphs as drawn. Text drawn next on the same baseline but further left (the
-// next cell of a right-to-left row) is stepped back to likewise, from the line's last glyph.
-const BACK_STEP_GAP = 0.25;
-const BACK_STEP_GRID = 50;
-
-/** `nextLeft`: where the text drawn next on the line's baseline starts, when that is left of the line's end. */
-function backSteps(ordered: readonly Drawn[], nextLeft: number | null): Map<Drawn, BackStep> {
-  const step = (from: Drawn, to: number): BackStep => {
-    const reach = ((to - BACK_STEP_GAP * from.piece.size - from.x) * 1000) / from.piece.size;
-    return { width: Math.floor(reach / BACK_STEP_GRID) * BACK_STEP_GRID };
-  };
-  const steps = new Map<Drawn, BackStep>();
-  let prev: Drawn | null = null;
-  let spaced = false;
-  for (const d of ordered) {
-    if (isSpace(d)) {
-      spaced = true;
-      continue;
-    }
-    if (d.hidden || d.glyph.advance === 0) continue;
-    if (prev && spaced && Math.abs(d.y - prev.y) < 0.01 * prev.piece.size) {
-      const size = prev.piece.size;
-      if (d.x < prev.x + (glyphWidth(prev.f, prev.glyph.id) * size) / 1000) steps.set(prev, step(prev, d.x));
-    }
-    prev = d;
-    spaced = false;
-  }
-  if (prev && nextLeft !== null && nextLeft < prev.x) steps.set(prev, step(prev, nextLeft));
-  return steps;
 }
 
 /**
- * The glyphs of a line in reading order: the order of the characters they stand for. A mark's
- * unseen glyph follows its letter; a ligature stands where its first character does.
+ * Outlines painted one after the other, those of one colour and size in one group: the first
+ * placed on the page, each next one moved from the one before in font units. A line of Arabic
+ * text paints dozens, and each placed on its own took three times the bytes.
  */
-function readingOrder(glyphs: readonly Drawn[]): Drawn[] {
-  return glyphs.map((d, i) => ({ d, i })).sort((a, b) => a.d.glyph.cluster - b.d.glyph.cluster || a.i - b.i).map((e) => e.d);
-}
-
-// How readers that reorder visual text sort characters: right-to-left letters, numbers with
-// the signs that go with them (the separator and terminator classes: ':' ',' '.' '%' '،'),
-// other letters as left-to-right; everything else is neutral.
-const RIGHT_TO_LEFT = /^[\u0590-\u05FF\u0600-\u0608\u060B\u060D-\u065F\u066D-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
-const NUMBER_LIKE = /^[\p{Nd}#$%+,\-./:\u00A2-\u00A5\u00B0-\u00B3\u00B9\u0609\u060A\u060C\u066A-\u066C\u2030-\u2034\u20A0-\u20C0\u2212]/u;
-const LEFT_TO_RIGHT = /^\p{L}/u;
-// Arabic-Indic digits and signs too: readers that put each Arabic character in front of the
-// text before it would turn a number of them around.
-const ARABIC_BLOCK = /^[\u0600-\u06FF]/u;
-const ARABIC_LETTER_MARK = 0x061c;
-const LEFT_TO_RIGHT_MARK = 0x200e;
-
-type Direction = 'ltr' | 'number' | 'rtl' | 'neutral';
-
-/** What the writer asks of a glyph's characters, worked out once for each set of them. */
-interface Traits {
-  /** The characters as a key ("1604,1575"). */
-  key: string;
-  lang: 'ar' | 'en' | null;
-  direction: Direction;
-  /** Its first character is in the Arabic block. */
-  arabicBlock: boolean;
-  space: boolean;
-  /** Every character is a combining mark. */
-  mark: boolean;
-}
-
-function traitsFor(codePoints: readonly number[]): Traits {
-  const s = String.fromCodePoint(...codePoints);
-  const direction: Direction = RIGHT_TO_LEFT.test(s) ? 'rtl' : NUMBER_LIKE.test(s) ? 'number' : LEFT_TO_RIGHT.test(s) ? 'ltr' : 'neutral';
-  return {
-    key: codePoints.join(','),
-    lang: languageOf(codePoints),
-    direction,
-    arabicBlock: ARABIC_BLOCK.test(s),
-    space: codePoints.length === 1 && codePoints[0] === 0x20,
-    mark: codePoints.length > 0 && codePoints.every((cp) => COMBINING_MARK.test(String.fromCodePoint(cp))),
-  };
-}
-
-// Most glyphs stand for one character; those of several are shaped words' own arrays, kept
-// with the word, so they are known by the array.
-const traitsOfOne = new Map<number, Traits>();
-const traitsOfMany = new WeakMap<readonly number[], Traits>();
-let traitsOfNone: Traits | null = null;
-
-function traitsOf(codePoints: readonly number[]): Traits {
-  if (codePoints.length === 1) {
-    const cp = codePoints[0];
-    let t = traitsOfOne.get(cp);
-    if (!t) {
-      t = traitsFor(codePoints);
-      traitsOfOne.set(cp, t);
+function writeShapes(shapes: readonly Shape[], out: ContentWriter): void {
+  let prev: Shape | null = null;
+  let atX = 0;
+  let atY = 0;
+  for (const s of shapes) {
+    const x = Math.round(s.x * 1000) / 1000;
+    const y = Math.round(s.y * 1000) / 1000;
+    if (prev && prev.colour === s.colour && prev.scale === s.scale) {
+      out.text(' 1 0 0 1 ');
+      out.num((x - atX) / s.scale);
+      out.byte(0x20);
+      out.num((y - atY) / s.scale);
+    } else {
+      if (prev) out.line(' Q');
+      out.text(`q ${rgb(s.colour)} rg ${s.scale} 0 0 ${s.scale} `);
+      out.num(x);
+      out.byte(0x20);
+      out.num(y);
     }
-    return t;
+    out.text(' cm /');
+    out.text(s.name);
+    out.text(' Do');
+    prev = s;
+    atX = x;
+    atY = y;
   }
-  if (codePoints.length === 0) return (traitsOfNone ??= traitsFor(codePoints));
-  let t = traitsOfMany.get(codePoints);
-  if (!t) {
-    t = traitsFor(codePoints);
-    traitsOfMany.set(codePoints, t);
-  }
-  return t;
-}
-
-const directionOf = (d: Drawn): Direction => d.traits.direction;
-
-/**
- * Direction marks for a reader that reorders a line by character class and takes the text of
- * marked content from its /ActualText (poppler does; MuPDF, pdf.js and pypdf read the glyphs).
- * Reading a page as right to left, poppler reads "بعد 5 دقائق" as "بعد  5دقائق" and
- * "المؤكدة: 3" as "المؤكدة3 :": an Arabic letter mark just left of each left-to-right stretch
- * (`stretchOf` numbers them) and of each number-like sign of the right-to-left text (a colon, a
- * comma, a full stop) ends its run there; it does so only in a right-to-left line, as poppler
- * lays the parts of any other line in the order they stand from the right whatever marks there
- * are. Reading a page as left to right, it reads "with خالد on" as "with  خالدon": a
- * left-to-right mark just right of each right-to-left stretch ends that run (in a right-to-left
- * line too, where it keeps the spaces beside the parts poppler lays from the left). None is
- * needed where a letter touches the character. The answer is the glyphs' text with its mark,
- * in the order poppler lays such a text over the glyph: from the left.
- */
-function popplerMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlPage: boolean, rtlLine: boolean): Map<Drawn, readonly number[]> {
-  const visual = ordered.filter((d) => !d.hidden && !isSpace(d)).sort((a, b) => a.x - b.x);
-  const marked = new Map<Drawn, readonly number[]>();
-  const touching = (a: Drawn, b: Drawn) => b.x - (a.x + a.glyph.advance) <= 0.1 * b.piece.size;
-  visual.forEach((d, i) => {
-    const kind = directionOf(d);
-    if (kind === 'rtl' && !rtlPage) {
-      // The rightmost letter of a right-to-left stretch with neutrals, then a letter or a digit, on its right.
-      let j = i + 1;
-      while (j < visual.length && directionOf(visual[j]) === 'neutral') j++;
-      const next = visual[j];
-      if (next && directionOf(next) !== 'rtl' && !(j === i + 1 && touching(d, next))) marked.set(d, [...d.codePoints, LEFT_TO_RIGHT_MARK]);
-      return;
-    }
-    if (kind !== 'ltr' && kind !== 'number') return;
-    if (!rtlPage || !rtlLine) return;
-    const left = visual[i - 1];
-    if (!left) return;
-    if (directionOf(left) === 'rtl' && touching(left, d)) return;
-    const alm = [ARABIC_LETTER_MARK, ...d.codePoints];
-    if (d.piece.rtl) {
-      marked.set(d, alm);
-      return;
-    }
-    // Only the stretch's leftmost letter or digit: neutrals of its own stretch may sit between.
-    let j = i - 1;
-    while (j >= 0 && !visual[j].piece.rtl && stretchOf.get(visual[j].piece) === stretchOf.get(d.piece) && directionOf(visual[j]) === 'neutral') j--;
-    if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) marked.set(d, alm);
-  });
-  if (rtlPage && rtlLine) {
-    // "92%" is drawn with its sign left of the digits, as the line shows it; poppler counts the
-    // sign with the digits and reads "%92". The sign's character is read with the digit it
-    // follows, in that digit's place, and the sign keeps only its mark.
-    const shown = ordered.filter((d) => !d.hidden);
-    shown.forEach((sign, i) => {
-      const digit = shown[i - 1];
-      if (!digit || !sign.piece.rtl || directionOf(sign) !== 'number' || digit.piece.rtl || directionOf(digit) !== 'number' || sign.x >= digit.x || !marked.has(sign)) return;
-      marked.set(digit, [...(marked.get(digit) ?? digit.codePoints), ...sign.codePoints]);
-      marked.set(sign, [ARABIC_LETTER_MARK]);
-    });
-  }
-  return marked;
+  if (prev) out.line(' Q');
 }
 
 class FileWriter {
@@ -440,7 +120,7 @@ class FileWriter {
     let embedded = this.faces.get(face);
     if (!embedded) {
       const font = this.fonts.faces[face];
-      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([[glyphKey(0, 0), new Map([['', 0]])]]), selects: new Map(), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map(), widths: new Map() };
+      embedded = embedFace(font, this.doc.ref(), `F${this.faces.size + 1}`);
       this.faces.set(face, embedded);
     }
     return embedded;
@@ -619,7 +299,7 @@ class FileWriter {
    */
   private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage, nextLeft: number | null): void {
     const glyphs: Drawn[] = [];
-    const outlines: string[] = [];
+    const shapes: Shape[] = [];
     for (const { piece, x: px } of runs) {
       if (piece.face === null) {
         out.line(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
@@ -637,12 +317,11 @@ class FileWriter {
       }
       if (layer.outlines.length > 0) {
         const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
-        const forms = layer.outlines.map((g) => {
+        for (const g of layer.outlines) {
           const form = this.outline(f, g.id);
           page.xobjects[form.name] = form.ref;
-          return `q ${scale} 0 0 ${scale} ${num(px + g.x)} ${num(y + g.y)} cm /${form.name} Do Q`;
-        });
-        outlines.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
+          shapes.push({ colour: piece.colour, scale, name: form.name, x: px + g.x, y: y + g.y });
+        }
       }
     }
     const rtl = glyphs.some((d) => d.piece.rtl);
@@ -755,8 +434,7 @@ class FileWriter {
         if (!d.missing) {
           const form = this.outline(d.f, d.glyph.id);
           page.xobjects[form.name] = form.ref;
-          const scale = +(d.piece.size / d.f.font.unitsPerEm).toPrecision(6);
-          outlines.push(`q ${rgb(d.piece.colour)} rg ${scale} 0 0 ${scale} ${num(d.x)} ${num(d.y)} cm /${form.name} Do Q`);
+          shapes.push({ colour: d.piece.colour, scale: +(d.piece.size / d.f.font.unitsPerEm).toPrecision(6), name: form.name, x: d.x, y: d.y });
         }
       } else if (actual) {
         flush();
@@ -773,7 +451,7 @@ class FileWriter {
       // the move is written as an adjustment or a new position.
       const advance = glyphWidth(d.f, d.glyph.id);
       const width = step ? step.width : advance;
-      const cid = cidFor(d.f, d.glyph.id, width, d.codePoints, traits);
+      const cid = cidFor(d.f, d.glyph.id, width, d.codePoints, traits.key);
       // In reading order a line with right-to-left text jumps back and forth: a jump is a move
       // of the text line, not an adjustment, which pypdf would read as a space.
       if (alone || !(Math.abs(d.y - penY) <= 0.0005) || (rtl && Math.abs(penX - d.x) > 0.05 * d.piece.size)) {
@@ -821,119 +499,13 @@ class FileWriter {
     flush();
     if (spanLang) out.line('EMC');
     out.line('ET');
-    for (const o of outlines) out.line(o);
+    writeShapes(shapes, out);
   }
 
-  /** Writes every font that pages used: subset, widths, glyph-to-text map. */
+  /** Writes every font that pages used. */
   fontObjects(): void {
-    const doc = this.doc;
-    for (const [face, f] of this.faces) {
-      const bytes = f.subset.encode();
-      const scale = 1000 / f.font.unitsPerEm;
-      const baseFont = `${subsetTag(face, f.subset.glyphs)}+${f.font.postscriptName.replace(/[^A-Za-z0-9-]/g, '')}`;
-      const fontFile = doc.ref({ Length1: bytes.length });
-      fontFile.end(bytes);
-      const bbox = f.font.bbox;
-      const descriptor = doc.ref({
-        Type: 'FontDescriptor',
-        FontName: baseFont,
-        Flags: 4,
-        FontBBox: [bbox.minX, bbox.minY, bbox.maxX, bbox.maxY].map((v) => Math.round(v * scale)),
-        ItalicAngle: f.font.italicAngle,
-        Ascent: Math.round(f.font.ascent * scale),
-        Descent: Math.round(f.font.descent * scale),
-        CapHeight: Math.round((f.font.capHeight || f.font.ascent) * scale),
-        StemV: face.endsWith('bold') ? 140 : 80,
-        FontFile2: fontFile,
-      });
-      descriptor.end();
-      const widths: number[] = [];
-      const cidToGid = new Uint8Array(f.cidGlyphs.length * 2);
-      f.cidGlyphs.forEach((gid, cid) => {
-        cidToGid[2 * cid] = gid >> 8;
-        cidToGid[2 * cid + 1] = gid & 0xff;
-        widths.push(f.cidWidths[cid]);
-      });
-      const cidMap = doc.ref();
-      cidMap.end(cidToGid);
-      // pdfkit writes JavaScript strings as names; String objects become PDF text strings.
-      const cidFont = doc.ref({
-        Type: 'Font',
-        Subtype: 'CIDFontType2',
-        BaseFont: baseFont,
-        CIDSystemInfo: { Registry: new String('Adobe'), Ordering: new String('Identity'), Supplement: 0 },
-        FontDescriptor: descriptor,
-        W: [0, widths],
-        CIDToGIDMap: cidMap,
-      });
-      cidFont.end();
-      const toUnicode = doc.ref();
-      toUnicode.end(toUnicodeCMap(f.toUnicode));
-      Object.assign(f.ref.data, { Type: 'Font', Subtype: 'Type0', BaseFont: baseFont, Encoding: 'Identity-H', DescendantFonts: [cidFont], ToUnicode: toUnicode });
-      f.ref.end();
-    }
+    writeFontObjects(this.doc, this.faces);
   }
-}
-
-const isArabicLetter = (cp: number) =>
-  (cp >= 0x0621 && cp <= 0x064a) || (cp >= 0x066e && cp <= 0x06d3) || (cp >= 0x06fa && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f) || (cp >= 0x08a0 && cp <= 0x08c9) || (cp >= 0xfb50 && cp <= 0xfdff) || (cp >= 0xfe70 && cp <= 0xfefc);
-const isLatinLetter = (cp: number) => (cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a) || (cp >= 0xc0 && cp <= 0x24f);
-
-/** Left-to-right letters less right-to-left ones, as poppler weighs a page's direction. */
-function letterBalance(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    const cp = text.codePointAt(i)!;
-    if (isArabicLetter(cp) || (cp >= 0x05d0 && cp <= 0x05ea)) n--;
-    else if (isLatinLetter(cp)) n++;
-    if (cp > 0xffff) i++;
-  }
-  return n;
-}
-
-/** The language a stretch of text is in, by its letters: Arabic, English, or none for digits and signs. */
-function languageOf(text: string | readonly number[]): 'ar' | 'en' | null {
-  // Asked for every glyph drawn: the characters are tested as numbers.
-  let latin = false;
-  if (typeof text === 'string') {
-    for (let i = 0; i < text.length; i++) {
-      const cp = text.codePointAt(i)!;
-      if (isArabicLetter(cp)) return 'ar';
-      latin ||= isLatinLetter(cp);
-      if (cp > 0xffff) i++;
-    }
-  } else {
-    for (const cp of text) {
-      if (isArabicLetter(cp)) return 'ar';
-      latin ||= isLatinLetter(cp);
-    }
-  }
-  return latin ? 'en' : null;
-}
-
-function toUnicodeCMap(map: Map<number, readonly number[]>): string {
-  const entries = [...map.entries()].sort((a, b) => a[0] - b[0]);
-  const blocks: string[] = [];
-  for (let i = 0; i < entries.length; i += 100) {
-    const chunk = entries.slice(i, i + 100);
-    blocks.push(`${chunk.length} beginbfchar\n${chunk.map(([cid, cps]) => `<${hex4(cid)}> <${utf16Hex(cps)}>`).join('\n')}\nendbfchar`);
-  }
-  return [
-    '/CIDInit /ProcSet findresource begin',
-    '12 dict begin',
-    'begincmap',
-    '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def',
-    '/CMapName /Adobe-Identity-UCS def',
-    '/CMapType 2 def',
-    '1 begincodespacerange',
-    '<0000> <FFFF>',
-    'endcodespacerange',
-    ...blocks,
-    'endcmap',
-    'CMapName currentdict /CMapResource defineresource pop',
-    'end',
-    'end',
-  ].join('\n');
 }
 
 export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet, options: WriteOptions, pause: () => Promise<void> = async () => {}): Promise<Uint8Array> {

@@ -148,6 +148,38 @@ function decimal(b: Uint8Array, start: number, end: number): number {
   return negative ? -value : value;
 }
 
+/** Where the next "BT" operator starts at or after `from`; -1 when there is none. */
+function nextTextObject(b: Uint8Array, from: number): number {
+  for (let i = b.indexOf(0x42, from); i >= 0; i = b.indexOf(0x42, i + 1)) {
+    if (b[i + 1] === T && (i === 0 || b[i - 1] <= 0x20) && (i + 2 >= b.length || ENDS_TOKEN[b[i + 2]] === 1)) return i;
+  }
+  return -1;
+}
+
+/** Fonts by the bytes of their resource names, as far as eight bytes: one number each. */
+const fontKeys = new WeakMap<Map<string, ReadFont>, Map<number, ReadFont>>();
+
+function fontNamed(fonts: Map<string, ReadFont>, b: Uint8Array, start: number, end: number): ReadFont | null {
+  if (end - start > 6) {
+    let name = '';
+    for (let k = start; k < end; k++) name += String.fromCharCode(b[k]);
+    return fonts.get(name) ?? null;
+  }
+  let byKey = fontKeys.get(fonts);
+  if (!byKey) {
+    byKey = new Map();
+    for (const [name, f] of fonts) {
+      let key = 0;
+      for (let k = 0; k < name.length; k++) key = key * 256 + (name.charCodeAt(k) & 0xff);
+      if (name.length <= 6) byKey.set(key + name.length * 2 ** 48, f);
+    }
+    fontKeys.set(fonts, byKey);
+  }
+  let key = 0;
+  for (let k = start; k < end; k++) key = key * 256 + b[k];
+  return byKey.get(key + (end - start) * 2 ** 48) ?? null;
+}
+
 /**
  * Characters of one content stream with their positions, in drawing order. Operands are kept
  * as places in the bytes and read only by the few operators that matter here: a page holds
@@ -237,13 +269,21 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
           // BT: a text object starts at the origin.
           lineX = x = 0;
           lineY = y = 0;
+        } else if (j - i === 2 && c === 0x45 && content[i + 1] === T) {
+          // ET: what is drawn up to the next text object is no text (the writer sets no text
+          // state outside one), and the outlines painted after a line of Arabic are most of a
+          // page's bytes.
+          m = 0;
+          p = 0;
+          const next = nextTextObject(content, j);
+          i = next < 0 ? n : next;
+          continue;
         } else if (j - i === 2 && c === T) {
           const op = content[i + 1];
           if (op === 0x66 && m >= 4) {
-            // Tf: the font's name, then the size.
-            let name = '';
-            for (let k = operands[m - 4] + 1; k < operands[m - 3]; k++) name += String.fromCharCode(content[k]);
-            font = fonts.get(name) ?? null;
+            // Tf: the font's name, then the size. Right-to-left text selects its font before
+            // each glyph: the name is looked up by its bytes, not made into a string each time.
+            font = fontNamed(fonts, content, operands[m - 4] + 1, operands[m - 3]);
             size = numberAt(m - 2, operands);
           } else if (op === 0x6d && m >= 4) {
             // Tm (the writer's are translations only): the text line's place.
@@ -271,6 +311,9 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
 }
 
 const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B]/;
+// Anything that is not a right-to-left letter, a mark or a sign of no direction: left-to-right
+// letters, digits of either kind, and format characters.
+const LEFT_TO_RIGHT_OR_NUMBER = /[^\s!-/:-@[-`{-~\u00A0-\u00BF\u0590-\u05FF\u0606-\u065F\u066A\u066D-\u06DC\u06DE-\u06EF\u06FA-\u088F\u0892-\u08E1\u08E3-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u2010-\u2027\u2030-\u205E]|[\u00AA\u00B2\u00B3\u00B5\u00B9\u00BA]/;
 
 /** One line's characters, left to right, in reading order. */
 function readLine(chars: Placed[]): string {
@@ -285,6 +328,9 @@ function readLine(chars: Placed[]): string {
   }
   // A line of no right-to-left letter reads as it stands.
   if (!RIGHT_TO_LEFT.test(visual)) return visual.replace(/ +/g, ' ').trim();
+  // One of right-to-left letters, marks and signs only reads from its end: every character
+  // takes the right-to-left level.
+  if (!LEFT_TO_RIGHT_OR_NUMBER.test(visual)) return [...visual].reverse().join('').replace(/ +/g, ' ').trim();
   // Numbers joined by hyphens are drawn left to right as one run, as the writer isolates them.
   const isolated = visual.replace(/[0-9\u0660-\u0669\u06F0-\u06F9]+(?:-[0-9\u0660-\u0669\u06F0-\u06F9]+)+/g, (n) => `\u2066${n}\u2069`);
   const levels = bidi.getEmbeddingLevels(isolated, 'auto');
@@ -306,11 +352,18 @@ export async function readPdfLines(file: Uint8Array): Promise<string[][] | null>
     const fontCache = new Map<number, ReadFont | null>();
     const pages: string[][] = [];
     const pageIds = [...all.entries()].filter(([, o]) => /\/Type \/Page\b(?!s)/.test(o.dict)).map(([id]) => id);
-    for (const id of pageIds.sort((a, b) => a - b)) {
+    pageIds.sort((a, b) => a - b);
+    // Every page's content inflated at once: one after the other, each would wait its turn.
+    const contents = await Promise.all(
+      pageIds.map((id) => {
+        const contentId = ref(all.get(id)!.dict, 'Contents');
+        return contentId === null ? null : streamOf(all.get(contentId));
+      }),
+    );
+    for (const [k, id] of pageIds.entries()) {
       const page = all.get(id)!;
-      const contentId = ref(page.dict, 'Contents');
       const resourcesId = ref(page.dict, 'Resources');
-      const content = contentId === null ? null : await streamOf(all.get(contentId));
+      const content = contents[k];
       const resources = resourcesId === null ? '' : (all.get(resourcesId)?.dict ?? '');
       if (!content) return null;
       const fonts = new Map<string, ReadFont>();

@@ -88,7 +88,10 @@ const searchable = (text: string) => text.replace(/\s+/g, ' ');
 // with the number, and the next thing it gives is a right-to-left letter. So "15 مارس" can
 // only come out as " 15مارس", unless a right-to-left character stands between them: the file
 // gives it an Arabic letter mark there, in text only poppler reads (/ActualText), and the mark
-// shows in poppler's text. It also puts its own embedding marks around every number.
+// shows in poppler's text. It also puts its own embedding marks around every number. Nothing
+// else moves the space: poppler 22.12 gives every sign and space between a number and the next
+// right-to-left letter to the number, whether the space is a gap, a space of its own in
+// /ActualText or several, the number a text object of its own, or its digits Arabic-Indic.
 const POPPLER_CANNOT = /^[\d.,]+ \p{Script=Arabic}/u;
 
 describe('plain searches and format characters', () => {
@@ -230,17 +233,19 @@ function unmatched(a: ReturnType<typeof rendered>, b: ReturnType<typeof rendered
 }
 
 describe('looks', () => {
-  // The same file with each glyph that ends a word painted from the font, as text, in place of
-  // its outline: the outline must stand where the glyph does, in its size and colour.
+  // The same file with each glyph that ends a word painted from the font as well, over its
+  // outline: the outline must stand where the glyph does, in its size and colour, so that
+  // painting both adds nothing but the rasteriser's edges.
   it.each(['cv-classicExecutive-ar', 'analytics-ar', 'location-en', 'cv-modernMinimal-en-2'])('paints %s as its glyphs drawn from the font would', (name) => {
     const path = written.find((w) => w.name === name)!.path;
     const qdf = execFileSync('qpdf', ['--qdf', '--object-streams=disable', path, '-'], { encoding: 'latin1', maxBuffer: 64 << 20 });
     const steps = qdf.match(/^3 Tr -?[\d.]+ Tc$/gm)?.length ?? 0;
     expect(steps).toBeGreaterThan(0);
-    const outline = /^q [\d.]+ [\d.]+ [\d.]+ rg [\d.]+ 0 0 [\d.]+ -?[\d.]+ -?[\d.]+ cm \/\w+ Do Q$/gm;
-    expect(qdf.match(outline)?.length).toBe(steps);
+    // Outlines are painted in groups of one colour and size, each placed from the one before.
+    const painted = [...qdf.matchAll(/^q [\d.]+ [\d.]+ [\d.]+ rg [\d.]+ 0 0 [\d.]+ -?[\d.]+ -?[\d.]+ cm \/\w+ Do( 1 0 0 1 -?[\d.]+ -?[\d.]+ cm \/\w+ Do)* Q$/gm)];
+    expect(painted.reduce((n, m) => n + (m[0].match(/ Do/g)?.length ?? 0), 0)).toBeGreaterThanOrEqual(steps);
     const fromFont = join(dir, `${name}-from-font.pdf`);
-    writeFileSync(join(dir, `${name}.qdf`), qdf.replace(/^3 Tr (-?[\d.]+ Tc)$/gm, '0 Tr $1').replace(outline, ''), 'latin1');
+    writeFileSync(join(dir, `${name}.qdf`), qdf.replace(/^3 Tr (-?[\d.]+ Tc)$/gm, '0 Tr $1'), 'latin1');
     writeFileSync(fromFont, execFileSync('fix-qdf', [join(dir, `${name}.qdf`)], { maxBuffer: 64 << 20 }));
     // Each page's content follows qpdf's note of it.
     const pages = qdf.split(/^%% Contents for page \d+$/m).slice(1);
