@@ -1,7 +1,8 @@
 // The browser platform: every capability from Web APIs.
 
 import { createLocationHost, LOCATION_HOST_CHANNEL } from './location-host';
-import type { BiometricAuthenticator, Clock, FileExport, FontFiles, Http, ImageCodec, OcrEngine, Platform } from '../types';
+import type { Clock, FileExport, FontFiles, ImageCodec, OcrEngine, Platform } from '../types';
+import { lazyBiometrics, lazyHttp, lazySpeech, loadedOnce } from './lazy-capabilities';
 import type { SpeechRecognizerPlatform } from '../speech-types';
 import { BrowserClipboard } from './browser-clipboard';
 import { BrowserFilePicker } from './browser-file-picker';
@@ -50,100 +51,27 @@ const lazyOcr: OcrEngine = {
   },
 };
 
-// Nothing asks the network or the passkey before the first frame: their code loads with the
-// first request.
-let fetchHttp: Promise<Http> | null = null;
-const lazyHttp: Http = {
-  getText: async (request) => {
-    fetchHttp ??= import('../fetch-http').then(
-      (m) =>
-        new m.FetchHttp({
-          fetch: (url, init) => globalThis.fetch(url, init),
-          clock: browserClock,
-          isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-          mayRequest: outsideRequestsOpen,
-        }),
-      (error: unknown) => {
-        fetchHttp = null;
-        throw error;
-      },
-    );
-    return (await fetchHttp).getText(request);
-  },
-};
-
-// Once loaded, a prompt is asked in the same task as the tap that asked for it: some browsers
-// let a passkey prompt open only from the user's own gesture.
-let webAuthn: Promise<BiometricAuthenticator> | null = null;
-let webAuthnLoaded: BiometricAuthenticator | null = null;
-// A load that failed (the file could not be fetched) is tried again by the next call.
-const authenticator = () =>
-  (webAuthn ??= import('./browser-biometrics').then(
-    (m) => (webAuthnLoaded = new m.WebAuthnBiometricAuthenticator()),
-    (error: unknown) => {
-      webAuthn = null;
-      throw error;
-    },
-  ));
-const withAuthenticator = <T>(ask: (a: BiometricAuthenticator) => Promise<T>): Promise<T> =>
-  webAuthnLoaded !== null ? ask(webAuthnLoaded) : authenticator().then(ask);
-const lazyBiometrics: BiometricAuthenticator = {
-  canCheckBiometrics: () => withAuthenticator((a) => a.canCheckBiometrics()),
-  isDeviceSupported: () => withAuthenticator((a) => a.isDeviceSupported()),
-  createCredential: (request) => withAuthenticator((a) => a.createCredential(request)),
-  evaluatePrf: (request) => withAuthenticator((a) => a.evaluatePrf(request)),
-  prfSupport: () => withAuthenticator((a) => a.prfSupport()),
-  authenticate: (request) => withAuthenticator((a) => a.authenticate(request)),
-};
-
-// Dictation likewise. Until its code is in, a stop or cancel asked after a listen is held and
-// asked of the recognizer right after that listen, in the order they were asked.
-let speechLoading: Promise<SpeechRecognizerPlatform> | null = null;
-let speechLoaded: SpeechRecognizerPlatform | null = null;
-let heldEnd: 'stop' | 'cancel' | null = null;
-const recognizer = () =>
-  (speechLoading ??= import('./browser-speech').then(
-    (m) => (speechLoaded = new m.BrowserSpeechRecognizer()),
-    (error: unknown) => {
-      speechLoading = null;
-      throw error;
-    },
-  ));
-const lazySpeech: SpeechRecognizerPlatform = {
+// Nothing asks for the network, the passkey or dictation before the first frame: their code
+// loads with the first request, or once the first frame is up.
+const requestGate = { isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false, mayRequest: outsideRequestsOpen };
+const fetchHttp = loadedOnce(async () =>
+  new (await import('../fetch-http')).FetchHttp({ fetch: (url, init) => globalThis.fetch(url, init), clock: browserClock, ...requestGate }),
+);
+const webAuthn = loadedOnce(async () => new (await import('./browser-biometrics')).WebAuthnBiometricAuthenticator());
+const speech = loadedOnce(async () => new (await import('./browser-speech')).BrowserSpeechRecognizer());
+const speechNow: Pick<SpeechRecognizerPlatform, 'isSupported' | 'isOnline'> = {
   isSupported: () => {
     const w = globalThis as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown };
     return (w.SpeechRecognition ?? w.webkitSpeechRecognition ?? null) !== null;
   },
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-  onDeviceAvailability: async (langs) => (await recognizer()).onDeviceAvailability(langs),
-  installOnDevice: async (langs) => (await recognizer()).installOnDevice(langs),
-  hasMicrophonePermission: async () => (await recognizer()).hasMicrophonePermission(),
-  listen: (options) => {
-    if (speechLoaded !== null) return speechLoaded.listen(options);
-    heldEnd = null;
-    return recognizer().then((r) => {
-      const end = heldEnd;
-      heldEnd = null;
-      const started = r.listen(options);
-      if (end === 'stop') r.stop();
-      else if (end === 'cancel') r.cancel();
-      return started;
-    });
-  },
-  stop: () => {
-    if (speechLoaded !== null) speechLoaded.stop();
-    else heldEnd ??= 'stop';
-  },
-  cancel: () => {
-    if (speechLoaded !== null) speechLoaded.cancel();
-    else heldEnd = 'cancel';
-  },
 };
 
-/** Loads the passkey's and dictation's code after the first frame, before anyone taps for them. */
+/** Loads the network's, the passkey's and dictation's code after the first frame, before anyone asks for them. */
 export function warmBrowserPlatform(): void {
-  void authenticator().catch(() => undefined);
-  void recognizer().catch(() => undefined);
+  void fetchHttp.get().catch(() => undefined);
+  void webAuthn.get().catch(() => undefined);
+  void speech.get().catch(() => undefined);
 }
 
 export const browserClock: Clock = {
@@ -180,14 +108,14 @@ export function createBrowserPlatform(): Platform {
     systemUi: new BrowserSystemUi(),
     deviceInfo: () => readDeviceInfo(),
     notifications,
-    biometrics: lazyBiometrics,
+    biometrics: lazyBiometrics(webAuthn),
     fontFiles: lazyFontFiles,
     fileExport: lazyFileExport,
-    http: lazyHttp,
+    http: lazyHttp(fetchHttp, requestGate),
     clipboard: new BrowserClipboard(),
     filePicker: new BrowserFilePicker(),
     imageCodec: lazyImageCodec,
     ocr: lazyOcr,
-    speech: lazySpeech,
+    speech: lazySpeech(speech, speechNow),
   };
 }
