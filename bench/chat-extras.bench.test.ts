@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { ChatAttachmentPayload, ChatMessage, DocumentSaveProposalPayload } from '../src/data/models/ai/chat-message';
+import { ConversationSession } from '../src/data/models/ai/conversation-session';
 import { PersonalMemory } from '../src/data/models/ai/personal-memory';
 import { AiCompanionService } from '../src/data/services/ai-companion/index';
 import '../src/data/services/ai-companion/rules/chat-attachments';
@@ -83,7 +84,7 @@ describe('chat extras bench', () => {
   }, 120_000);
 
   it('lists and groups the chat-only archive of 200 × 200 messages', () => {
-    const sessions = Array.from({ length: 200 }, (_s, si) => ({
+    const sessions = Array.from({ length: 200 }, (_s, si) => new ConversationSession({
       id: `conv_${si}`,
       title: `Conversation ${si}`,
       messages: Array.from({ length: 200 }, (_m, mi) => {
@@ -113,7 +114,10 @@ describe('chat extras bench', () => {
         return new ChatMessage({ id: `m_${si}_${mi}`, sender: 'companion', text: 'x', timestamp: '09:00', documentSaveProposal: proposal });
       }),
     }));
-    const fake = { _repo: { sessions } } as unknown as AiCompanionService;
+    // Only the conversations are read; the stand-in is typed on the service's own member so a
+    // rename fails to compile here instead of at run time.
+    const repo: Pick<AiCompanionService['repo'], 'sessions'> = { sessions };
+    const fake = { repo } as Pick<AiCompanionService, 'repo'> as AiCompanionService;
     const list = () => AiCompanionService.prototype.getChatOnlyArchivedAttachments.call(fake);
     const floor = median(Array.from({ length: 9 }, () => timed(() => sessions.flatMap((s) => s.messages).filter((m) => m.documentSaveProposal))));
     const ms = median(Array.from({ length: 9 }, () => timed(() => archiveRows(list(), Date.now(), false))));

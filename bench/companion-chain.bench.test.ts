@@ -15,7 +15,7 @@ import { HealthProfile } from '../src/data/models/health/health-profile';
 import { AiCompanionService } from '../src/data/services/ai-companion/index';
 import { registerCompanionPorts, resetCompanionPortsForTests } from '../src/data/services/ai-companion/companion-ports';
 import { DerivedMetric } from '../src/data/models/metrics/derived-metric';
-import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
+import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
 import { DocumentAttachment } from '../src/data/models/documents/document-attachment';
 import { fillRealistic } from './realistic-records';
 import { target } from './measure';
@@ -106,7 +106,10 @@ let chainTotal = 0;
 async function freshConversation(): Promise<AiCompanionService> {
   // Let the last conversation's writes land first, or they would bring its history back.
   await ConversationRepository.instance.saveToStorage();
-  await fx.memory.prefs.remove(CONVERSATIONS_KEY);
+  // Each conversation is stored in a value of its own beside the former array: all go.
+  for (const key of fx.memory.prefs.getKeys()) {
+    if (key === CONVERSATIONS_KEY || key.startsWith(CONVERSATION_KEY_PREFIX)) await fx.memory.prefs.remove(key);
+  }
   ConversationRepository.resetForTests();
   await ConversationRepository.instance.initialize();
   const svc = AiCompanionService.resetForTests({

@@ -6,13 +6,13 @@ import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import type { SqlConnection, SqlExecutor } from '../src/platform/index';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { TavroDatabase } from '../src/data/database/tavro-database';
+import { stageReads, type PayloadRead } from '../src/data/database/record-loads';
 import { ROWS, buildRow, type RecordMap, type RowContext, type RowLayout } from '../src/data/database/vault-rows';
 import { WRITE_ORDER } from '../src/data/database/whole-store-write';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { target } from './measure';
 
 const SIZES = [1_000, 10_000];
-const HOME_KEYS = new Set(['moodEntries', 'moodFollowups', 'calendarEvents', 'reminders', 'proactiveLifeTasks', 'measurements', 'medications', 'documents', 'fitnessActivities']);
 
 const report: string[][] = [];
 
@@ -74,26 +74,10 @@ async function rawTables(db: SqlConnection): Promise<void> {
   }
 }
 
-const ORDER: Record<string, string | undefined> = {
-  mood_entries: 'occurred_at_utc DESC',
-  mood_followups: 'scheduled_at ASC',
-  calendar_events: 'start_date_time ASC',
-  reminders: 'due_date ASC',
-  proactive_life_tasks: 'suggested_execution_date ASC',
-  health_measurements: 'timestamp DESC',
-  medical_records: 'date DESC',
-  timeline_events: 'event_date DESC',
-};
-
-function tablesOf(home: boolean): string[] {
-  const all = [...WRITE_ORDER, ['proactiveLifeTasks', ROWS.proactiveLifeTasks] as const];
-  return [...new Set(all.filter(([k]) => HOME_KEYS.has(k) === home).map(([, s]) => s.table))];
-}
-
-/** Reads the tables of one load; `decrypt` is applied to each payload before parsing. */
-async function rawLoad(db: SqlConnection, tables: string[], prefix: string, decrypt: (t: string) => string): Promise<number> {
+/** Reads the same rows as one stage's reads; `decrypt` is applied to each payload before parsing. */
+async function rawLoad(db: SqlConnection, reads: readonly PayloadRead[], prefix: string, decrypt: (t: string) => string): Promise<number> {
   const results = await Promise.all(
-    tables.map((t) => db.query(`SELECT * FROM ${prefix}${t}${ORDER[t] ? ` ORDER BY ${ORDER[t]}` : ''}`)),
+    reads.map((r) => db.query(`SELECT * FROM ${prefix}${r.table}${r.where ? ` WHERE ${r.where}` : ''}${r.orderBy ? ` ORDER BY ${r.orderBy}` : ''}`)),
   );
   let count = 0;
   for (const rows of results) {
@@ -103,6 +87,23 @@ async function rawLoad(db: SqlConnection, tables: string[], prefix: string, decr
     }
   }
   return count;
+}
+
+/** Every record id the loads handed over, per collection, with the ones handed over more than once. */
+function loadedIds(maps: readonly RecordMap[]): { total: number; twice: string[] } {
+  const seen = new Set<string>();
+  const twice: string[] = [];
+  for (const map of maps) {
+    for (const [key, value] of Object.entries(map)) {
+      if (!Array.isArray(value)) continue;
+      for (const item of value as RecordMap[]) {
+        const id = `${key}/${String(item.id)}`;
+        if (seen.has(id)) twice.push(id);
+        seen.add(id);
+      }
+    }
+  }
+  return { total: seen.size, twice };
 }
 
 function countRecords(map: RecordMap): number {
@@ -165,11 +166,14 @@ describe('vault storage bench', () => {
       const raw = await best(3, () => rawWrite(db, store));
       report.push([`whole-store write, ${n} records`, fmt(write.ms), fmt(raw.ms), fmt(write.ms / raw.ms), 'raw: same rows, plain JSON payload']);
 
+      const stages = stageReads();
+      const loads: RecordMap[] = [];
       for (const home of [true, false]) {
         const load = await best(5, () => (home ? database.loadHomeCriticalRecords() : database.loadDeferredVaultRecords()));
-        const tables = tablesOf(home);
-        const rawPlain = await best(3, () => rawLoad(db, tables, 'raw_', (t) => t));
-        const rawDecrypt = await best(5, () => rawLoad(db, tables, '', (t) => vault.decrypt(t)));
+        loads.push(load.value);
+        const reads = home ? stages.home : stages.deferred;
+        const rawPlain = await best(3, () => rawLoad(db, reads, 'raw_', (t) => t));
+        const rawDecrypt = await best(5, () => rawLoad(db, reads, '', (t) => vault.decrypt(t)));
         const rows = countRecords(load.value);
         expect(rows).toBe(rawPlain.value);
         const name = home ? 'loadHomeCriticalRecords' : 'loadDeferredVaultRecords';
@@ -183,6 +187,10 @@ describe('vault storage bench', () => {
           `raw + decrypt ${fmt(rawDecrypt.ms)} ms; vault / (raw + decrypt) = ${fmt(againstDecrypt)}${judged}`,
         ]);
       }
+      // The two stages together hand over each stored record once.
+      const handed = loadedIds(loads);
+      expect(handed.twice).toEqual([]);
+      expect(handed.total).toBe(n);
     }, 120_000);
   }
 });

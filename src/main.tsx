@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
-import { createBrowserPlatform } from './platform/browser';
+import { createBrowserPlatform, warmBrowserPlatform } from './platform/browser';
 import { debugLog } from './core/foundation/change-notifier';
 import { runPostDisplayInit, runPreDisplayStartup, startFirstStoreLink, type StartedStoreLink } from './core/startup/startup-sequence';
 import { startupSteps } from './core/startup/startup-steps';
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   });
   await runPreDisplayStartup();
   const postDisplayInit = () => {
+    warmBrowserPlatform();
     void (async () => {
       const owner = await ownership;
       if (!owner) {

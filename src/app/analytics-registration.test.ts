@@ -136,6 +136,20 @@ describe('the calculations port', () => {
     expect(metric('doc_exp_doc_passport')!.value).toBe('CRITICAL: Expiring in 20 days');
     expect(metric('metric_age')!.interpretation).toBe('2 days until next birthday (2026-03-12)');
   });
+
+  it('asked again, answers from the measurements and documents as they are now', async () => {
+    const k = fx.engine;
+    const ask = () => companionPorts().lifeIntelligence!.computeAllMetrics(k.documents, k.userProfile.employment, k.measurements, k.userProfile)!;
+    const value = (id: string) => ask().find((m) => m.id === id)?.value;
+    expect(value('metric_bp_eval')).toBe('128/84');
+    expect(value('metric_bp_eval')).toBe('128/84');
+    await k.addMeasurement(new HealthMeasurement({ id: 'bp2', type: 'Blood Pressure', value: '141/92', unit: 'mmHg', recordedAt: '2026-03-10T08:00:00' }));
+    await k.addMeasurement(new HealthMeasurement({ id: 'w1', type: 'Weight', value: '80', unit: 'kg', recordedAt: '2026-03-10T08:00:00' }));
+    expect(value('metric_bp_eval')).toBe('141/92');
+    expect(value('metric_bmi')).toBe('26.1');
+    await k.addDocument(doc({ id: 'doc_visa', title: 'Visa', documentType: 'Visa', expiryDate: '2026-03-12' }));
+    expect(value('doc_exp_doc_visa')).toBe('CRITICAL: Expiring in 2 days');
+  });
 });
 
 describe('the weekly report port', () => {

@@ -6,7 +6,11 @@ import { lazy } from 'react';
 import { TavroDateTime } from '../core/utils/date-time';
 import { LifeIntelligenceEngine } from '../data/engine/intelligence/life-intelligence-engine';
 import { PersonalIntelligenceEngine } from '../data/engine/intelligence/personal-intelligence-engine';
+import type { MeasurementSlots } from '../data/engine/intelligence/metric-registry';
+import type { EmploymentRecord } from '../data/models/career/employment-record';
 import type { DocumentAttachment } from '../data/models/documents/document-attachment';
+import type { HealthMeasurement } from '../data/models/health/health-models';
+import type { UserProfile } from '../data/models/profile/user-profile';
 import type { DerivedMetric } from '../data/models/metrics/derived-metric';
 import type { LifeIntelligencePort, WeeklyReportPort } from '../data/services/ai-companion/index';
 import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services/analytics/index';
@@ -50,9 +54,26 @@ export function appDocumentExpirations(documents: readonly DocumentAttachment[])
 
 const engine = () => LifeIntelligenceEngine.instance;
 
+let slotsKept: { readonly measurements: readonly HealthMeasurement[]; readonly slots: MeasurementSlots } | null = null;
+
+/**
+ * Every metric, with the quantities picked from the measurements kept until the store hands out
+ * a new measurement list and the document records kept as the expiry port keeps them: asking
+ * again walks neither list.
+ */
+function allMetrics(
+  documents: readonly DocumentAttachment[],
+  employment: readonly EmploymentRecord[],
+  measurements: readonly HealthMeasurement[],
+  profile: UserProfile,
+): DerivedMetric[] {
+  if (slotsKept?.measurements !== measurements) slotsKept = { measurements, slots: engine().measurementSlots(measurements) };
+  return [...engine().metricsFrom(slotsKept.slots, appDocumentExpirations(documents), employment, profile).values()];
+}
+
 /** The companion's calculations; the engine is built on the first question. */
 export const lifeIntelligencePort: LifeIntelligencePort = {
-  computeAllMetrics: (documents, employment, measurements, profile) => [...engine().computeAllMetrics(documents, employment, measurements, profile).values()],
+  computeAllMetrics: allMetrics,
   calculateBmi: (heightCm, weightKg) => engine().calculateBmi(heightCm, weightKg),
   calculateBmr: (age, sex, heightCm, weightKg) => engine().calculateBmr(age, sex, heightCm, weightKg),
   calculateTdee: (exerciseHabits, bmr) => engine().calculateTdee(exerciseHabits, bmr),

@@ -411,6 +411,8 @@ export interface BiometricAuthenticator {
    * failed, null when the platform gave no answer. Rejects on a platform error.
    */
   authenticate(request: BiometricPromptRequest): Promise<boolean | null>;
+  /** Where a prompt's code loads on demand, loads it; resolves once it is in or could not be, never rejects. */
+  prepare?(): Promise<void>;
 }
 
 /** The faces of the fonts bundled for documents the app writes (PDF exports). */

@@ -154,7 +154,7 @@ export async function _decryptRowsAsync(vault: RowCipher, batches: readonly RowB
 }
 
 /** One table (or one record type of it) whose payloads a load reads, in its order. */
-interface PayloadRead {
+export interface PayloadRead {
   readonly key: string;
   readonly table: string;
   readonly orderBy: string | undefined;
@@ -565,6 +565,11 @@ function deferredReads(): { first: PayloadRead[]; careerReads: PayloadRead[]; se
     { key: 'dailyJourneyRecords', table: 'daily_journey_records', orderBy: 'occurred_at ASC' },
   ];
   return { first, careerReads, second, all: [...first, ...careerReads, ...second] };
+}
+
+/** The payload tables each stage reads, in its order (the bench reads the same rows raw beside them). */
+export function stageReads(): { readonly home: readonly PayloadRead[]; readonly deferred: readonly PayloadRead[] } {
+  return { home: homeReads(), deferred: deferredReads().all };
 }
 
 export async function loadDeferred(

@@ -1,9 +1,9 @@
 // The browser platform: every capability from Web APIs.
 
 import { createLocationHost, LOCATION_HOST_CHANNEL } from './location-host';
-import { FetchHttp } from '../fetch-http';
 import type { Clock, FileExport, FontFiles, ImageCodec, OcrEngine, Platform } from '../types';
-import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
+import { lazyBiometrics, lazyHttp, lazySpeech, loadedOnce } from './lazy-capabilities';
+import type { SpeechRecognizerPlatform } from '../speech-types';
 import { BrowserClipboard } from './browser-clipboard';
 import { BrowserFilePicker } from './browser-file-picker';
 import { BrowserFileStore } from './browser-file-store';
@@ -14,7 +14,6 @@ import { preferencesLoader } from './browser-preferences';
 import { BrowserSecureKeyStorage } from './browser-secure-key-storage';
 import { BrowserSqlDatabaseFactory } from './browser-sql';
 import { BrowserSystemUi } from './browser-system-ui';
-import { BrowserSpeechRecognizer } from './browser-speech';
 import { readDeviceInfo } from './device-info';
 import { STARTUP_CHANNEL, createStartupHost } from './startup-host';
 import { THEME_CHANNEL, createThemeHost } from './theme-host';
@@ -52,6 +51,29 @@ const lazyOcr: OcrEngine = {
   },
 };
 
+// Nothing asks for the network, the passkey or dictation before the first frame: their code
+// loads with the first request, or once the first frame is up.
+const requestGate = { isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false, mayRequest: outsideRequestsOpen };
+const fetchHttp = loadedOnce(async () =>
+  new (await import('../fetch-http')).FetchHttp({ fetch: (url, init) => globalThis.fetch(url, init), clock: browserClock, ...requestGate }),
+);
+const webAuthn = loadedOnce(async () => new (await import('./browser-biometrics')).WebAuthnBiometricAuthenticator());
+const speech = loadedOnce(async () => new (await import('./browser-speech')).BrowserSpeechRecognizer());
+const speechNow: Pick<SpeechRecognizerPlatform, 'isSupported' | 'isOnline'> = {
+  isSupported: () => {
+    const w = globalThis as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown };
+    return (w.SpeechRecognition ?? w.webkitSpeechRecognition ?? null) !== null;
+  },
+  isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+};
+
+/** Loads the network's, the passkey's and dictation's code after the first frame, before anyone asks for them. */
+export function warmBrowserPlatform(): void {
+  void fetchHttp.get().catch(() => undefined);
+  void webAuthn.get().catch(() => undefined);
+  void speech.get().catch(() => undefined);
+}
+
 export const browserClock: Clock = {
   now: () => Date.now(),
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
@@ -86,19 +108,14 @@ export function createBrowserPlatform(): Platform {
     systemUi: new BrowserSystemUi(),
     deviceInfo: () => readDeviceInfo(),
     notifications,
-    biometrics: new WebAuthnBiometricAuthenticator(),
+    biometrics: lazyBiometrics(webAuthn),
     fontFiles: lazyFontFiles,
     fileExport: lazyFileExport,
-    http: new FetchHttp({
-      fetch: (url, init) => globalThis.fetch(url, init),
-      clock: browserClock,
-      isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-      mayRequest: outsideRequestsOpen,
-    }),
+    http: lazyHttp(fetchHttp, requestGate),
     clipboard: new BrowserClipboard(),
     filePicker: new BrowserFilePicker(),
     imageCodec: lazyImageCodec,
     ocr: lazyOcr,
-    speech: new BrowserSpeechRecognizer(),
+    speech: lazySpeech(speech, speechNow),
   };
 }

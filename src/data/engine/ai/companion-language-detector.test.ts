@@ -24,6 +24,10 @@ describe('CompanionLanguageDetector.detect', () => {
     // Arabic-Indic digits alone never decide: they are numbers, not letters
     ['١٢٣', 'en', EN],
     ['١٢٣', 'ar', AR],
+    // nor do the Persian digits and the Arabic decimal and thousands signs; the percent sign is Arabic
+    ['۱۲۳٫۵ and ١٬٠٠٠', 'ar', EN],
+    ['۱۲۳٫۵ ١٬٠٠٠', 'en', EN],
+    ['50٪', 'en', AR],
     ['I spent ٤٥٠ riyals on a taxi', 'ar', EN],
     ['صرفت ٤٥٠ ريال', 'en', AR],
     // explicit requests, English first

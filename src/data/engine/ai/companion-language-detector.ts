@@ -69,14 +69,26 @@ const LATIN_LANGUAGES: readonly (readonly [string, ReadonlySet<string>])[] = [
   ['de', new Set(['hallo', 'danke', 'morgen', 'heute', 'woche', 'aufgaben', 'termine', 'wie', 'welche', 'guten'])],
 ];
 
-// The Arabic block with its punctuation ("؟", "،"), but not its digits: a number typed on an
-// Arabic keyboard does not make an English sentence Arabic.
-const ARABIC_CHAR = /[\u0600-\u065F\u066A\u066D-\u06EF\u06FA-\u06FF]/g;
-const LATIN_CHAR = /[a-zA-Z]/g;
-const NON_TOKEN_CHAR = /[^a-z0-9_\u0600-\u06FF\s]/g;
+// A token is a run of these; any other character parts two.
+const TOKEN = /[a-z0-9_\u0600-\u06FF]+/g;
 
-function countMatches(text: string, pattern: RegExp): number {
-  return text.match(pattern)?.length ?? 0;
+/**
+ * The letters of each script, counted in one pass without building a match per letter (replies
+ * run to thousands of characters). Arabic is its block with its punctuation ("؟", "،") but not
+ * its digits: a number typed on an Arabic keyboard does not make an English sentence Arabic.
+ */
+function countScripts(text: string): { readonly arabic: number; readonly latin: number } {
+  let arabic = 0;
+  let latin = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) {
+      if ((c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a)) latin++;
+    } else if (c >= 0x600 && c <= 0x6ff && !(c >= 0x660 && c <= 0x669) && c !== 0x66b && c !== 0x66c && !(c >= 0x6f0 && c <= 0x6f9)) {
+      arabic++;
+    }
+  }
+  return { arabic, latin };
 }
 
 function countIn(tokens: readonly string[], words: ReadonlySet<string>): number {
@@ -94,24 +106,21 @@ export const CompanionLanguageDetector = {
     if (ENGLISH_REQUESTS.some((p) => lower.includes(p))) return new DetectedMessageLanguage('en');
     if (ARABIC_REQUESTS.some((p) => lower.includes(p))) return new DetectedMessageLanguage('ar');
 
-    const arabicCount = countMatches(trimmed, ARABIC_CHAR);
-    const latinCount = countMatches(trimmed, LATIN_CHAR);
-    const tokens = lower
-      .replace(NON_TOKEN_CHAR, ' ')
-      .split(/\s+/)
-      .filter((t) => t !== '');
+    const { arabic: arabicCount, latin: latinCount } = countScripts(trimmed);
+    const tokens = (): readonly string[] => lower.match(TOKEN) ?? [];
 
     if (arabicCount > 0) {
       // A stray Arabic word or sign in an English sentence keeps it English.
       if (arabicCount < latinCount && arabicCount < 3) return new DetectedMessageLanguage('en');
-      return new DetectedMessageLanguage('ar', tokens.some((t) => EGYPTIAN_WORDS.has(t)));
+      return new DetectedMessageLanguage('ar', tokens().some((t) => EGYPTIAN_WORDS.has(t)));
     }
 
     if (latinCount > 0) {
-      const franco = countIn(tokens, FRANCO_WORDS);
-      if (franco >= 2 || (franco === 1 && tokens.length <= 3)) return new DetectedMessageLanguage('ar', true, true);
-      for (const [code, words] of LATIN_LANGUAGES) {
-        if (countIn(tokens, words) >= 2) return new DetectedMessageLanguage(code);
+      const words = tokens();
+      const franco = countIn(words, FRANCO_WORDS);
+      if (franco >= 2 || (franco === 1 && words.length <= 3)) return new DetectedMessageLanguage('ar', true, true);
+      for (const [code, list] of LATIN_LANGUAGES) {
+        if (countIn(words, list) >= 2) return new DetectedMessageLanguage(code);
       }
       return new DetectedMessageLanguage('en');
     }

@@ -10,7 +10,7 @@ import type { DerivedMetric } from '../../models/metrics/derived-metric';
 import type { UserProfile } from '../../models/profile/user-profile';
 import * as healthMetrics from './health-metrics';
 import * as lifeMetrics from './life-metrics';
-import { computeAllMetrics } from './metric-registry';
+import { computeAllMetrics, metricsFrom, pickMeasurementSlots, type MeasurementSlots } from './metric-registry';
 
 export { bmiClass } from './health-metrics';
 
@@ -91,5 +91,20 @@ export class LifeIntelligenceEngine {
     profile: UserProfile,
   ): Map<string, DerivedMetric> {
     return computeAllMetrics(documents, employment, measurements, profile, TavroDateTime.now());
+  }
+
+  /** The newest usable value of each quantity `computeAllMetrics` reads from the measurements. */
+  measurementSlots(measurements: readonly HealthMeasurement[]): MeasurementSlots {
+    return pickMeasurementSlots(measurements);
+  }
+
+  /** `computeAllMetrics` from quantities already picked and document records already worked out. */
+  metricsFrom(
+    slots: MeasurementSlots,
+    documentRecords: readonly DerivedMetric[],
+    employment: readonly EmploymentRecord[],
+    profile: UserProfile,
+  ): Map<string, DerivedMetric> {
+    return metricsFrom(slots, documentRecords, employment, profile, TavroDateTime.now());
   }
 }

@@ -145,7 +145,20 @@ export function computeAllMetrics(
   profile: UserProfile,
   at: TavroDateTime,
 ): Map<string, DerivedMetric> {
-  const s = pickMeasurementSlots(measurements);
+  return metricsFrom(pickMeasurementSlots(measurements), evaluateDocumentExpirations(documents, at), employment, profile, at);
+}
+
+/**
+ * The same map from quantities already picked and document records already worked out: a
+ * caller that keeps them while their lists are unchanged skips the pass over the measurements.
+ */
+export function metricsFrom(
+  s: MeasurementSlots,
+  documentRecords: readonly DerivedMetric[],
+  employment: readonly EmploymentRecord[],
+  profile: UserProfile,
+  at: TavroDateTime,
+): Map<string, DerivedMetric> {
   const profileHeight = profile.health.heightCm;
   const profileWeight = profile.health.weightKg;
   const height = s.heightCm ?? (profileHeight !== null && profileHeight > 0 ? profileHeight : null);
@@ -167,6 +180,6 @@ export function computeAllMetrics(
   map.set('ldl', calculateLdlFriedewald(s.hdl, s.totalCholesterol, s.triglycerides, at));
   map.set('career_exp', calculateCareerExperience(employment, at));
   map.set('age_birthday', calculateAgeAndBirthday(profile.birthDate, at));
-  for (const record of evaluateDocumentExpirations(documents, at)) map.set(record.id, record);
+  for (const record of documentRecords) map.set(record.id, record);
   return map;
 }

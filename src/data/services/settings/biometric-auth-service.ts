@@ -207,8 +207,11 @@ export class BiometricAuthService extends ChangeNotifier {
       const prefs = await platform().preferences();
       this._biometricEnabled = prefs.getBool(BIOMETRIC_ENABLED_KEY) ?? false;
       this._appLockEnabled = prefs.getBool(APP_LOCK_ENABLED_KEY) ?? false;
+      // A lock that is on prompts from the first frame: the prompt's code is in by then.
+      const prompt = this._appLockEnabled || this._biometricEnabled ? platform().biometrics.prepare?.() : undefined;
       // Whether the vault key waits for the passkey decides the lock as much as the switches.
       await VaultEncryptionService.instance.whenSettled();
+      await prompt;
     } catch (error) {
       debugLog(`BiometricAuthService init error: ${String(error)}`);
     }

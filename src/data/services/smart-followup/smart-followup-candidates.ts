@@ -103,6 +103,12 @@ function shownTitles(id: string, stored: string): readonly [ar: string, en: stri
   return [shownDerivedTitle(id, title, true), shownDerivedTitle(id, title, false)];
 }
 
+/** The same, worked out when a question is first worded: most candidates are never read. */
+function titlesWhenAsked(id: string, stored: string): () => readonly [ar: string, en: string] {
+  let titles: readonly [string, string] | null = null;
+  return () => (titles ??= shownTitles(id, stored));
+}
+
 /** When an appointment is, by calendar day: "today at 2:05 PM", or its date. */
 export function appointmentWhen(now: TavroDateTime, start: TavroDateTime, arabic: boolean): string {
   const d = calendarDayDiff(now, start);
@@ -196,12 +202,21 @@ function obligationCandidate(debt: FinancialDebt, now: TavroDateTime): Candidate
   };
 }
 
+/** Hours from now to the event's start, by whole minutes; the window is read from it alone. */
+function hoursUntil(event: CalendarEvent, now: TavroDateTime): number {
+  return Math.trunc((event.startDateTime.millisecondsSinceEpoch - now.millisecondsSinceEpoch) / 60_000) / 60;
+}
+
+function inAppointmentWindow(h: number): boolean {
+  return h >= -24 && h <= 36;
+}
+
 function calendarCandidate(event: CalendarEvent, now: TavroDateTime): Candidate | null {
+  const h = hoursUntil(event, now);
+  if (!inAppointmentWindow(h)) return null;
   const start = event.startDateTime.toLocal();
-  const h = Math.trunc((start.millisecondsSinceEpoch - now.millisecondsSinceEpoch) / 60_000) / 60;
-  if (h < -24 || h > 36) return null;
   const bonus = event.category === 'health' || event.category === 'career' ? 3 : 0;
-  const [title, titleEn] = shownTitles(event.id, event.title);
+  const titles = titlesWhenAsked(event.id, event.title);
   const upcoming = h >= 0;
   return {
     id: followupIdForSource('calendar', event.id),
@@ -211,6 +226,7 @@ function calendarCandidate(event: CalendarEvent, now: TavroDateTime): Candidate 
     priorityScore: appointmentPriority(h) + bonus,
     titles: upcoming ? ['موعد قادم', 'Upcoming Appointment'] : ['متابعة موعد', 'Appointment Follow-up'],
     questions: () => {
+      const [title, titleEn] = titles();
       const [whenAr, whenEn] = [appointmentWhen(now, start, true), appointmentWhen(now, start, false)];
       return upcoming
         ? [
@@ -248,7 +264,7 @@ function taskCandidate(task: ProactiveLifeTask, today: number): Candidate | null
   if (d > 2) return null;
   const level = task.priority.toLowerCase();
   const bonus = level === 'urgent' ? 7 : level === 'high' ? 5 : 0;
-  const [title, titleEn] = shownTitles(task.id, task.title);
+  const titles = titlesWhenAsked(task.id, task.title);
   return {
     id: followupIdForSource('proactive_tasks', task.id),
     sourceModule: 'proactive_tasks',
@@ -256,7 +272,10 @@ function taskCandidate(task: ProactiveLifeTask, today: number): Candidate | null
     category: 'task',
     priorityScore: (d > 0 ? 68 : 75) + bonus,
     titles: ['متابعة ذكية', 'Smart Follow-up'],
-    questions: () => [`لسه خطوة "${title}" بانتظارك. تحب نتابعها مع بعض دلوقتي؟`, `"${titleEn}" is still waiting for your attention. Would you like to handle it now?`],
+    questions: () => {
+      const [title, titleEn] = titles();
+      return [`لسه خطوة "${title}" بانتظارك. تحب نتابعها مع بعض دلوقتي؟`, `"${titleEn}" is still waiting for your attention. Would you like to handle it now?`];
+    },
     dueAt: due === null ? null : () => momentOf(task.suggestedExecutionDate),
   };
 }
@@ -344,9 +363,11 @@ export function* evaluateFollowupCandidatesSteps(
     consider(obligationCandidate(debt, local));
   }
   // Calendar events by their own start: recurrence is not expanded.
+  // A record left out by a comparison costs no pause; the walk pauses before each one it reads.
   for (const event of sources.calendarEvents) {
+    if (event.status === 'completed' || event.status === 'cancelled' || !inAppointmentWindow(hoursUntil(event, local))) continue;
     yield;
-    if (event.status !== 'completed' && event.status !== 'cancelled') consider(calendarCandidate(event, local));
+    consider(calendarCandidate(event, local));
   }
   for (const mood of sources.pendingFollowups) {
     yield;
@@ -355,12 +376,14 @@ export function* evaluateFollowupCandidatesSteps(
   // An occasion's own reminder is the occasion its calendar event already follows up.
   const ofListedEvent = remindsOfListedEvent(sources.calendarEvents);
   for (const reminder of sources.activeReminders) {
+    if (reminder.isCompleted) continue;
     yield;
-    if (!reminder.isCompleted && !ofListedEvent(reminder)) consider(reminderCandidate(reminder, today));
+    if (!ofListedEvent(reminder)) consider(reminderCandidate(reminder, today));
   }
   for (const task of sources.activeProactiveTasks) {
+    if (task.status === 'completed' || task.status === 'cancelled') continue;
     yield;
-    if (task.status !== 'completed' && task.status !== 'cancelled') consider(taskCandidate(task, today));
+    consider(taskCandidate(task, today));
   }
   for (const document of sources.expiringDocuments) {
     yield;
@@ -383,39 +406,43 @@ function reminderCandidate(reminder: PersonalReminder, today: number): Candidate
   let score = d < 0 ? 83 : d === 0 ? 78 : 70;
   if (reminder.category === 'documentExpiry' || reminder.category === 'careerDeadline') score += 4;
   if (health) score += 4;
-  const [title, titleEn] = shownTitles(reminder.id, reminder.title);
+  const titles = titlesWhenAsked(reminder.id, reminder.title);
   const dayD = due === null ? null : d;
   const id = followupIdForSource('reminders', reminder.id);
   const dueAt = due === null ? null : () => momentOf(reminder.dueDate);
-  const variant = (category: SmartFollowupCategory, titles: readonly [string, string], question: (ar: string, en: string) => readonly [string, string]): Candidate => ({
+  const variant = (
+    category: SmartFollowupCategory,
+    heading: readonly [string, string],
+    question: (ar: string, en: string, title: string, titleEn: string) => readonly [string, string],
+  ): Candidate => ({
     id,
     sourceModule: 'reminders',
     sourceRecordId: reminder.id,
     priorityScore: score,
     dueAt,
     category,
-    titles,
-    questions: () => question(followupDayWord(dayD, true), followupDayWord(dayD, false)),
+    titles: heading,
+    questions: () => question(followupDayWord(dayD, true), followupDayWord(dayD, false), ...titles()),
   });
   if (looksLikeShoppingOrList(reminder.title, reminder.description)) {
-    return variant('shoppingList', ['قائمة مشتريات', 'Shopping List'], (ar, en) => [
+    return variant('shoppingList', ['قائمة مشتريات', 'Shopping List'], (ar, en, title, titleEn) => [
       `لسه قائمة "${title}" ما اكتملتش (${ar}). تحب نراجعها مع بعض؟`,
       `Your list "${titleEn}" is still open (${en}). Would you like to review it together?`,
     ]);
   }
   if (health) {
-    return variant('health', ['متابعة صحية', 'Health Follow-up'], (ar, en) => [
+    return variant('health', ['متابعة صحية', 'Health Follow-up'], (ar, en, title, titleEn) => [
       `تذكير صحي بخصوص "${title}" (${ar}). هل تم التعامل معه؟`,
       `Health follow-up for "${titleEn}" (${en}). Have you taken care of it?`,
     ]);
   }
   if (d >= 0) {
-    return variant('task', ['متابعة مهمة', 'Pending Task'], (ar, en) => [
+    return variant('task', ['متابعة مهمة', 'Pending Task'], (ar, en, title, titleEn) => [
       `عندك مهمة "${title}" ${ar}. هل أنجزتها أم تحتاج لترتيبها؟`,
       `You have "${titleEn}" coming up ${en}. Is it done or do you need to plan it?`,
     ]);
   }
-  return variant('task', ['مهمة متأخرة', 'Overdue Task'], (ar, en) => [
+  return variant('task', ['مهمة متأخرة', 'Overdue Task'], (ar, en, title, titleEn) => [
     `لسه مهمة "${title}" ما اكتملتش وكانت مقررة ${ar}. تحب نراجعها مع بعض؟`,
     `"${titleEn}" is still incomplete (was due ${en}). Would you like to review it?`,
   ]);
