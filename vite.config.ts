@@ -5,7 +5,7 @@ import { defineConfig, searchForWorkspaceRoot, type Plugin, type UserConfig } fr
 import react from '@vitejs/plugin-react';
 import type { CodeSplittingGroup } from 'rolldown';
 import { loadedPreloads } from './build/loaded-preloads.mjs';
-import { APP_START_ROOTS, LATE_ICONS, ONBOARDING_FORM, startChunkGroups } from './build/start-chunk.mjs';
+import { APP_START_ROOTS, LATE_ICONS, ONBOARDING_FORM, VAULT_DATABASE, startChunkGroups } from './build/start-chunk.mjs';
 import { contentSecurityPolicy, httpsOriginErrors } from './src/core/config/build-settings';
 
 // Writes sw.js with the list of every built file, so the first visit can precache the shell,
@@ -128,5 +128,5 @@ function appConfig(groups?: readonly CodeSplittingGroup[]): UserConfig {
 }
 
 export default defineConfig(async ({ command, isPreview }) =>
-  command === 'build' && !isPreview ? appConfig(await startChunkGroups(appConfig(), { roots: APP_START_ROOTS, first: '/src/main.tsx', together: [LATE_ICONS], apart: [ONBOARDING_FORM] })) : appConfig(),
+  command === 'build' && !isPreview ? appConfig(await startChunkGroups(appConfig(), { roots: APP_START_ROOTS, first: '/src/main.tsx', together: [LATE_ICONS], apart: [VAULT_DATABASE, ONBOARDING_FORM] })) : appConfig(),
 );

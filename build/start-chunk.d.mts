@@ -27,12 +27,13 @@ export const APP_START_ROOTS: readonly string[];
 
 export const LATE_ICONS: LateGroup;
 
-/** A screen shown beside the start whose code is one file of its own: a name and the path ending of its module. */
+/** What loads beside the start (a screen, the vault database) as one file of its own: a name and the path ending of its module. */
 export interface ApartGroup {
   readonly name: string;
   readonly root: string;
 }
 
+export const VAULT_DATABASE: ApartGroup;
 export const ONBOARDING_FORM: ApartGroup;
 
 export function startChunkGroups(

@@ -121,5 +121,12 @@ export async function startChunkGroups(config, { roots, first, together = [], ap
   return [...(own.size > 0 ? [group('main', () => own)] : []), ...own_, start, ...late];
 }
 
+/**
+ * The vault database: the page asks it to read the home tables while the first frame is still
+ * drawn, so it is a file of its own, which the start's chunk imports, and the store's and the
+ * services' code still loads after the first frame.
+ */
+export const VAULT_DATABASE = { name: 'vault-database', root: '/src/data/database/tavro-database.ts' };
+
 /** The onboarding form, shown at a cold start beside the store's loading. */
 export const ONBOARDING_FORM = { name: 'onboarding-form', root: '/src/presentation/onboarding/onboarding-wizard-screen.tsx' };

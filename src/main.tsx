@@ -44,6 +44,14 @@ async function main(): Promise<void> {
   void ownership.then((owner) => {
     const prepared = owner ? platform().sql.prepare?.({ fileName: VAULT_FILE_NAME, settings: VAULT_CONNECTION_SETTINGS }) : undefined;
     if (prepared) void noteNewVault(prepared).catch(() => undefined);
+    // The home tables are read and opened in those threads while the first frame is drawn:
+    // what reaches this thread meanwhile is their texts, parsed once the store's code is in.
+    if (owner) {
+      void import('./data/database/tavro-database').then(
+        (m) => m.TavroDatabase.instance.readTablesEarly(),
+        () => undefined,
+      );
+    }
   });
   await runPreDisplayStartup();
   const postDisplayInit = () => {
@@ -54,12 +62,6 @@ async function main(): Promise<void> {
         VaultOwnershipState.instance.setBusyElsewhere(true);
         return;
       }
-      // The vault file opens and its home tables are read, off this thread, while the rest of
-      // the data layer loads: its code is a small part of it.
-      void import('./data/database/tavro-database').then(
-        (m) => m.TavroDatabase.instance.readTablesEarly(),
-        () => undefined,
-      );
       // The store's own code loads first and its critical stage starts reading while the rest
       // of the data layer loads; the store reports itself started once that is wired.
       const store = services.loadStore();

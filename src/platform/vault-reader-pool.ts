@@ -1,4 +1,4 @@
-// The page's side of the vault row readers: a few workers (one per spare core, at most four)
+// The page's side of the vault row readers: a few workers (one per spare core, at most eight)
 // that open rows the SQL worker hands them directly, so neither the ciphertext nor thousands
 // of small messages reach the main thread; what comes back is a few JSON texts per table.
 import type { VaultRowsRead } from './types';
@@ -22,9 +22,9 @@ export interface ReaderWorker {
   terminate(): void;
 }
 
-export const MAX_READERS = 4;
+export const MAX_READERS = 8;
 
-/** One reader per core beyond the page's own, at most four, at least one. */
+/** One reader per core beyond the page's own, at most eight, at least one. */
 export function readerCount(hardwareConcurrency: number | undefined): number {
   const cores = typeof hardwareConcurrency === 'number' && hardwareConcurrency > 0 ? hardwareConcurrency : 2;
   return Math.max(1, Math.min(MAX_READERS, cores - 1));

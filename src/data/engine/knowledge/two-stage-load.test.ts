@@ -91,6 +91,26 @@ describe('store start-up', () => {
     expect(await TavroDatabase.instance.hasRecords()).toBe(true);
   });
 
+  it('reports itself started with the derived records the file holds, derives them again after, and tells its listeners of the change', async () => {
+    const engine = KnowledgeEngine.instance;
+    await startStore(engine);
+    engine.state.userProfile = named({ legalName: 'Sara Ahmed', onboardingCompleted: true });
+    // Stored without the calendar entry its expiry derives: the next start derives it.
+    engine.state.documents = [DocumentAttachment.fromMap({ id: 'passport', title: 'Passport', expiryDate: '2026-09-01' })];
+    await engine.persist();
+    await restartCore();
+    const restarted = KnowledgeEngine.instance;
+    const seen: string[][] = [];
+    restarted.addListener(() => {
+      if (restarted.isInitialized) seen.push(restarted.state.calendarEvents.map((e) => e.id));
+    });
+    await restarted.initializeCritical();
+    expect(seen[0]).toEqual([]);
+    expect(seen.at(-1)).toEqual(['cal_doc_exp_passport']);
+    expect(restarted.state.calendarEvents.map((e) => e.id)).toEqual(['cal_doc_exp_passport']);
+    await restarted.deferredReady;
+  });
+
   it('a second critical stage does nothing; a hydrated profile after it is ignored', async () => {
     const engine = fx.engine;
     await engine.initializeCritical();

@@ -176,12 +176,14 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     const early = earlyProfile();
     early?.syncInMemory(profile);
     if (early !== null && profileIsWorthKeeping(profile)) void early.cacheProfileSnapshot(profile);
-    await reconcileInSlices(engine, slicer);
     // Once the store reports itself started, changes may come: the services they reach are in.
     await engine.ports.servicesWired.whenWired();
     fillDefaultDefinitions(engine);
     state.isInitialized = true;
     engine.notify();
+    // The derived records the file holds are the last start's: the screen shows them at once,
+    // and they are derived again after, in slices, a change made meanwhile going between them.
+    await reconcileAfterStart(engine, slicer);
 
     // Whenever the database held a profile row: a profile with only a preferred name still
     // has finances, career and the rest to load.
@@ -193,6 +195,20 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     state.isInitialized = true;
     engine.notify();
   }
+}
+
+/** The derived lists reconciled; the screens hear of it when one of them changed. */
+async function reconcileAfterStart(engine: StoreCore, slicer: TimeSlicer): Promise<void> {
+  const s = engine.state;
+  const before = [s.calendarEvents, s.timelineEvents, s.reminders];
+  try {
+    await reconcileInSlices(engine, slicer);
+  } catch (error) {
+    debugLog(`KnowledgeEngine start reconcile error: ${errorText(error)}`);
+    return;
+  }
+  const after = [s.calendarEvents, s.timelineEvents, s.reminders];
+  if (after.some((list, i) => list !== before[i])) engine.notify();
 }
 
 /**
