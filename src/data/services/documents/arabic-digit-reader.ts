@@ -30,6 +30,8 @@ const GRID = 12;
 const ASPECT_WEIGHT = 3;
 /** Farther than this from every known shape, a glyph is no digit (the whole word is then left alone). */
 export const MAX_GLYPH_DISTANCE = 2.5;
+/** A glyph farther than this from every shape is tried as two that touch. */
+const LOOSE_GLYPH_DISTANCE = 1.6;
 /** What a number or a date in digits looks like. */
 const NUMBER_OR_DATE = /^(?:[٠-٩]+|[٠-٩]{1,4}\/[٠-٩]{1,2}\/[٠-٩]{1,4})$/;
 /** A glyph this much lower than the word's digits is the small zero. */
@@ -257,7 +259,9 @@ function split(g: Component, boxWidth: number, depth = 0): Read[] {
   const whole: Read = { glyph: g, ...nearest(features(shapeOf(g, boxWidth))) };
   const width = g.x1 - g.x0 + 1;
   const height = g.y1 - g.y0 + 1;
-  if (depth > 2 || width <= height * 1.15) return [whole];
+  // A glyph that matches no digit well may also be a digit touching the slash beside it.
+  const wide = width > height * 1.15 || (whole.distance > LOOSE_GLYPH_DISTANCE && width > height * 0.8);
+  if (depth > 2 || !wide) return [whole];
   const columns = new Array<number>(width).fill(0);
   for (const p of g.pixels) columns[(p % boxWidth) - g.x0]!++;
   let cut = -1;
