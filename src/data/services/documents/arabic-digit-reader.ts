@@ -325,6 +325,8 @@ export function readArabicIndicDigits(image: GreyImage, wordBox: PixelBox, other
       continue;
     }
     if (r.distance > MAX_GLYPH_DISTANCE) return null;
+    // The zero is small in every face: a large glyph nearest it is a letter.
+    if (r.char === '٠') return null;
     if (r.char !== '/' && height < tall * 0.7) return null;
     worst = Math.max(worst, r.distance);
     text += r.char;
