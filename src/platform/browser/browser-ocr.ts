@@ -105,9 +105,10 @@ export async function rereadLatinRuns(read: OcrRecognition, readArabic: ArabicRe
       const run = line.slice(i, end);
       i = end;
       const x0 = Math.max(0, Math.min(...run.map((w) => w.box.x0)) - RUN_MARGIN);
-      const y0 = Math.max(0, Math.min(...run.map((w) => w.box.y0)) - RUN_MARGIN);
+      // The line's full height: a word's own box may cut its letters' tops and tails.
+      const y0 = Math.max(0, Math.min(...line.map((w) => w.box.y0)) - RUN_MARGIN);
       const x1 = Math.max(...run.map((w) => w.box.x1)) + RUN_MARGIN;
-      const y1 = Math.max(...run.map((w) => w.box.y1)) + RUN_MARGIN;
+      const y1 = Math.max(...line.map((w) => w.box.y1)) + RUN_MARGIN;
       const arabic = await readArabic({ left: Math.round(x0 * scale), top: Math.round(y0 * scale), width: Math.round((x1 - x0) * scale), height: Math.round((y1 - y0) * scale) });
       const letters = (arabic ?? []).filter((w) => ARABIC_WORD.test(w.text.replace(MARKS, '')));
       const runSure = Math.max(...run.map((w) => w.confidence));
