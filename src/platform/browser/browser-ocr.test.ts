@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OcrRecognition, OcrWord } from '../types';
-import { rereadLatinRuns, type OcrRectangle } from './browser-ocr';
+import { missedBands, readMissedLines, rereadLatinRuns, type OcrPage, type OcrRectangle } from './browser-ocr';
 
 const word = (text: string, confidence: number, x0: number, x1: number): OcrWord => ({ text, confidence, box: { x0, y0: 10, x1, y1: 40 } });
 const recognition = (...lines: OcrWord[][]): OcrRecognition => ({
@@ -52,5 +52,34 @@ describe('Latin-looking words on an Arabic line', () => {
     ]);
     // Asked in the pixels of the image as recognised, twice the stored one's.
     expect(arabic.asked).toEqual([{ left: 1192, top: 12, width: 376, height: 76 }]);
+  });
+});
+
+/** A white page of 200 × 120 with ink in the given rows, from x 50 to 149. */
+function page(...rows: [from: number, to: number][]): OcrPage {
+  const data = new Uint8Array(200 * 120).fill(255);
+  for (const [from, to] of rows) for (let y = from; y < to; y++) data.fill(0, y * 200 + 50, y * 200 + 150);
+  return { width: 200, height: 120, data };
+}
+
+describe('lines the recogniser left out', () => {
+  const line = (y0: number, y1: number) => [{ text: 'وزارة', confidence: 0.9, box: { x0: 50, y0, x1: 150, y1 } }];
+
+  it.each([
+    ['an uncovered band of ink is read again, with room around it', page([10, 30], [50, 70]), [line(50, 70)], [{ left: 40, top: 0, width: 120, height: 40 }]],
+    ['a band that runs into a line is its tails', page([10, 30], [30, 70]), [line(30, 70)], []],
+    ['a speck lower than 8 rows is no line', page([10, 14], [50, 70]), [line(50, 70)], []],
+    ['a page read whole has none', page([10, 30], [50, 70]), [line(10, 30), line(50, 70)], []],
+  ] as const)('%s', (_, image, words, bands) => {
+    expect(missedBands(image, words)).toEqual(bands);
+  });
+
+  it('puts the lines read there before the first line below them', async () => {
+    const words = [line(50, 70), line(80, 100)];
+    const read: OcrRecognition = { text: 'b\nc', lines: ['b', 'c'], confidence: 0.9, lineWords: words };
+    const heading = [{ text: 'المملكة', confidence: 0.9, box: { x0: 50, y0: 10, x1: 150, y1: 30 } }];
+    const out = await readMissedLines(read, page([10, 30], [50, 70], [80, 100]), async () => ({ lines: ['a\n'], lineWords: [heading] }));
+    expect([out.lines, out.text, out.lineWords]).toEqual([['a', 'b', 'c'], 'a\nb\nc', [heading, ...words]]);
+    expect(await readMissedLines(read, null, async () => ({ lines: ['a'], lineWords: [heading] }))).toBe(read);
   });
 });

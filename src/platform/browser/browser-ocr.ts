@@ -129,6 +129,113 @@ export async function rereadLatinRuns(read: OcrRecognition, readArabic: ArabicRe
   return { ...read, text: lines.join('\n'), lines, lineWords: out };
 }
 
+/** The lines the recogniser reads in a part of the image: texts, and words with boxes in the stored image's pixels. */
+export type PartReader = (rectangle: OcrRectangle) => Promise<{ readonly lines: readonly string[]; readonly lineWords: readonly (readonly OcrWord[])[] } | null>;
+
+/** Grey levels of the image as recognised, 0 black to 255 white, row by row. */
+export interface OcrPage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+/** Darker than this is ink. */
+const INK = 128;
+/** A band of ink lower than this is a rule or a speck, no line of text. */
+const MIN_BAND_HEIGHT = 8;
+/** At most this many missed bands are read again on one image. */
+const MAX_BANDS = 4;
+
+/**
+ * Bands of rows holding ink that no recognised line covers, as parts of the image to read: the
+ * recogniser's layout now and then leaves out a whole line (a large bold heading in a Kufi face).
+ */
+export function missedBands(page: OcrPage, lineWords: readonly (readonly OcrWord[])[], scale = 1): OcrRectangle[] {
+  const covered = new Uint8Array(page.height);
+  for (const words of lineWords) {
+    if (words.length === 0) continue;
+    const y0 = Math.max(0, Math.floor(Math.min(...words.map((w) => w.box.y0)) * scale) - 2);
+    const y1 = Math.min(page.height, Math.ceil(Math.max(...words.map((w) => w.box.y1)) * scale) + 2);
+    covered.fill(1, y0, y1);
+  }
+  const inkRow = (y: number) => {
+    let n = 0;
+    for (let x = 0; x < page.width; x++) if (page.data[y * page.width + x]! < INK && ++n >= 2) return true;
+    return false;
+  };
+  const out: OcrRectangle[] = [];
+  for (let y = 0; y < page.height; ) {
+    if (covered[y] || !inkRow(y)) {
+      y++;
+      continue;
+    }
+    let end = y;
+    while (end < page.height && !covered[end] && inkRow(end)) end++;
+    // A band that runs into a recognised line is that line's tails or accents.
+    const touches = (y > 0 && covered[y - 1] === 1) || (end < page.height && covered[end] === 1);
+    if (end - y >= MIN_BAND_HEIGHT && !touches) {
+      let x0 = page.width;
+      let x1 = -1;
+      for (let yy = y; yy < end; yy++)
+        for (let x = 0; x < page.width; x++)
+          if (page.data[yy * page.width + x]! < INK) {
+            if (x < x0) x0 = x;
+            if (x > x1) x1 = x;
+          }
+      const margin = Math.ceil((end - y) / 2);
+      const left = Math.max(0, x0 - margin);
+      const top = Math.max(0, y - margin);
+      out.push({ left, top, width: Math.min(page.width, x1 + 1 + margin) - left, height: Math.min(page.height, end + margin) - top });
+    }
+    y = end;
+  }
+  return out.length > MAX_BANDS ? [] : out;
+}
+
+/** The recognition with the lines read in the missed bands put in their places, top to bottom. */
+export async function readMissedLines(read: OcrRecognition, page: OcrPage | null, readPart: PartReader, scale = 1): Promise<OcrRecognition> {
+  const lineWords = read.lineWords;
+  if (page === null || lineWords === undefined || lineWords.length !== read.lines.length) return read;
+  const found: { line: string; words: readonly OcrWord[] }[] = [];
+  for (const band of missedBands(page, lineWords, scale)) {
+    const part = await readPart(band);
+    if (part === null) continue;
+    part.lineWords.forEach((words, i) => {
+      if (words.some((w) => w.text.trim() !== '')) found.push({ line: part.lines[i]!.replace(/\n$/, ''), words });
+    });
+  }
+  if (found.length === 0) return read;
+  const top = (words: readonly OcrWord[]) => (words.length === 0 ? Infinity : Math.min(...words.map((w) => w.box.y0)));
+  // Each before the first line below it; the recognised lines keep their own order.
+  const all = lineWords.map((words, i) => ({ line: read.lines[i]!, words }));
+  for (const f of found.sort((a, b) => top(a.words) - top(b.words))) {
+    const at = all.findIndex((l) => top(l.words) > top(f.words));
+    all.splice(at < 0 ? all.length : at, 0, f);
+  }
+  const lines = all.map((l) => l.line);
+  return { ...read, text: lines.join('\n'), lines, lineWords: all.map((l) => l.words) };
+}
+
+/** The grey levels of the image as recognised, or null where the browser can't draw it. */
+async function pageOf(image: Blob): Promise<OcrPage | null> {
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return null;
+  const bitmap = await createImageBitmap(image);
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(bitmap, 0, 0);
+    const rgba = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const data = new Uint8Array(canvas.width * canvas.height);
+    for (let i = 0; i < data.length; i++) data[i] = Math.round(0.299 * rgba[i * 4]! + 0.587 * rgba[i * 4 + 1]! + 0.114 * rgba[i * 4 + 2]!);
+    return { width: canvas.width, height: canvas.height, data };
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** The image as the recogniser gets it, and its size against the stored image's. */
 async function scaledImage(bytes: Uint8Array): Promise<{ image: Blob; scale: number }> {
   const blob = new Blob([bytes as BlobPart]);
@@ -179,8 +286,12 @@ export class BrowserOcrEngine implements OcrEngine {
         confidence: Math.max(0, Math.min(1, (data.confidence ?? 0) / 100)),
         lineWords: wordsOfBlocks(data.blocks, scale),
       };
+      const whole = await readMissedLines(read, await pageOf(image), async (rectangle) => {
+        const { data: part } = await worker.recognize(image, { rectangle }, { blocks: true });
+        return { lines: linesOfBlocks(part.blocks), lineWords: wordsOfBlocks(part.blocks, scale) };
+      }, scale);
       return await rereadLatinRuns(
-        read,
+        whole,
         async (rectangle) => {
           const arabic = await this.ensureArabicWorker();
           const { data: part } = await arabic.recognize(image, { rectangle }, { blocks: true });

@@ -6,11 +6,12 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import { createWorker, OEM, PSM } from 'tesseract.js';
-import { linesOfBlocks, rereadLatinRuns, wordsOfBlocks } from '../../../platform/browser/browser-ocr';
+import { linesOfBlocks, readMissedLines, rereadLatinRuns, wordsOfBlocks } from '../../../platform/browser/browser-ocr';
 import type { ImageFrame, OcrRecognition } from '../../../platform';
 import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import { DocumentVaultService } from './document-vault-service';
 import { parseExtractedLines } from './document-fields';
+import { greyOf } from './digit-second-pass';
 
 const langDir = mkdtempSync(join(tmpdir(), 'tavro-ocr-'));
 for (const code of ['eng', 'ara']) {
@@ -39,7 +40,11 @@ const CARDS = JSON.parse(readFileSync(new URL('./fixtures/cards.json', import.me
 async function recognise(bytes: Uint8Array): Promise<OcrRecognition> {
   const image = Buffer.from(bytes);
   const { data } = await worker.recognize(image, {}, { text: true, blocks: true });
-  const read = { text: data.text, lines: linesOfBlocks(data.blocks), confidence: data.confidence / 100, lineWords: wordsOfBlocks(data.blocks) };
+  const first = { text: data.text, lines: linesOfBlocks(data.blocks), confidence: data.confidence / 100, lineWords: wordsOfBlocks(data.blocks) };
+  const read = await readMissedLines(first, greyOf(frameOf(bytes)), async (rectangle) => {
+    const { blocks } = (await worker.recognize(image, { rectangle }, { blocks: true })).data;
+    return { lines: linesOfBlocks(blocks), lineWords: wordsOfBlocks(blocks) };
+  });
   return rereadLatinRuns(read, async (rectangle) => wordsOfBlocks((await arabic.recognize(image, { rectangle }, { blocks: true })).data.blocks).flat());
 }
 
