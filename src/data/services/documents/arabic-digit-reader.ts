@@ -262,10 +262,6 @@ function split(g: Component, boxWidth: number, depth = 0): Read[] {
   // A glyph that matches no digit well may also be a digit touching the slash beside it.
   const wide = width > height * 1.15 || (whole.distance > LOOSE_GLYPH_DISTANCE && width > height * 0.8);
   if (depth > 2 || !wide) return [whole];
-  const columns = new Array<number>(width).fill(0);
-  for (const p of g.pixels) columns[(p % boxWidth) - g.x0]!++;
-  let cut = -1;
-  for (let x = Math.floor(width * 0.3); x <= Math.ceil(width * 0.7); x++) if (cut < 0 || columns[x]! < columns[cut]!) cut = x;
   const part = (keep: (x: number) => boolean): Component | null => {
     const pixels = g.pixels.filter((p) => keep((p % boxWidth) - g.x0));
     if (pixels.length === 0) return null;
@@ -273,9 +269,27 @@ function split(g: Component, boxWidth: number, depth = 0): Read[] {
     const ys = pixels.map((p) => Math.floor(p / boxWidth));
     return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys), pixels };
   };
-  const left = part((x) => x < cut);
-  const right = part((x) => x >= cut);
-  if (left === null || right === null) return [whole];
+  const halvesAt = (cut: number) => {
+    const left = part((x) => x < cut);
+    const right = part((x) => x >= cut);
+    // A half much lower than the whole is a stroke's end, no glyph.
+    if (left === null || right === null || Math.min(left.y1 - left.y0, right.y1 - right.y0) + 1 < height * 0.5) return null;
+    return { left, right, worst: Math.max(nearest(features(shapeOf(left, boxWidth))).distance, nearest(features(shapeOf(right, boxWidth))).distance) };
+  };
+  const columns = new Array<number>(width).fill(0);
+  for (const p of g.pixels) columns[(p % boxWidth) - g.x0]!++;
+  let thinnest = -1;
+  for (let x = Math.floor(width * 0.3); x <= Math.ceil(width * 0.7); x++) if (thinnest < 0 || columns[x]! < columns[thinnest]!) thinnest = x;
+  let best = halvesAt(thinnest);
+  // A glyph far from every shape is cut where both halves look most like glyphs: the flag of one
+  // digit over the next makes the thinnest column a poor guide there.
+  if (whole.distance > LOOSE_GLYPH_DISTANCE)
+    for (let cut = Math.floor(width * 0.25); cut <= Math.ceil(width * 0.75); cut++) {
+      const halves = halvesAt(cut);
+      if (halves !== null && (best === null || halves.worst < best.worst)) best = halves;
+    }
+  if (best === null) return [whole];
+  const { left, right } = best;
   const halves = [...split(left, boxWidth, depth + 1), ...split(right, boxWidth, depth + 1)];
   const worst = Math.max(...halves.map((h) => h.distance));
   return worst <= MAX_GLYPH_DISTANCE && worst < whole.distance ? halves : [whole];
