@@ -296,6 +296,31 @@ function split(g: Component, boxWidth: number, depth = 0): Read[] {
 }
 
 /**
+ * "٢" or "٣" by the strokes across the glyph's top: the stem and one flag, or the stem and two
+ * teeth. Small or blurred, the two differ by little more than that, which the grid smooths away.
+ * `guess` stands when no count holds over two rows.
+ */
+function twoOrThree(g: Component, boxWidth: number, guess: string): string {
+  const width = g.x1 - g.x0 + 1;
+  const height = g.y1 - g.y0 + 1;
+  const rows = Math.max(2, Math.round(height * 0.45));
+  const ink = new Uint8Array(width * rows);
+  for (const p of g.pixels) {
+    const y = Math.floor(p / boxWidth) - g.y0;
+    if (y < rows) ink[y * width + (p % boxWidth) - g.x0] = 1;
+  }
+  const held = new Map<number, number>();
+  for (let y = 0; y < rows; y++) {
+    let runs = 0;
+    for (let x = 0; x < width; x++) if (ink[y * width + x] && (x === 0 || !ink[y * width + x - 1])) runs++;
+    held.set(runs, (held.get(runs) ?? 0) + 1);
+  }
+  if ((held.get(3) ?? 0) + (held.get(4) ?? 0) >= 2) return '٣';
+  if ((held.get(2) ?? 0) >= 2) return '٢';
+  return guess;
+}
+
+/**
  * The Arabic-Indic digits in a word's box, or null when any glyph there is no digit or slash
  * (a word of letters, Latin digits, a smudge) or they make no number or date. The box is
  * widened a little, as recognisers cut glyph edges; pieces inside `others` (the words around
@@ -343,7 +368,7 @@ export function readArabicIndicDigits(image: GreyImage, wordBox: PixelBox, other
     if (r.char === '٠') return null;
     if (r.char !== '/' && height < tall * 0.7) return null;
     worst = Math.max(worst, r.distance);
-    text += r.char;
+    text += r.char === '٢' || r.char === '٣' ? twoOrThree(r.glyph, w, r.char) : r.char;
   }
   if (!NUMBER_OR_DATE.test(text)) return null;
   return { text, confidence: Math.max(0, Math.min(1, 1 - worst / (2 * MAX_GLYPH_DISTANCE))) };
