@@ -1,5 +1,6 @@
 // On-device text recognition (English and Arabic) with tesseract.js, from the app's own /ocr/
-// files. One worker, made at the first image and ended after a minute without work.
+// files. One worker for both languages, made at the first image, and one for Arabic alone, made
+// the first time a line needs it; both ended after a minute without work.
 import type { Clock, OcrEngine, OcrRecognition, OcrWord } from '../types';
 
 /** Larger images are scaled down first: recognition time grows with the pixels, accuracy doesn't. */
