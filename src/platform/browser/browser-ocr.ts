@@ -287,10 +287,17 @@ export class BrowserOcrEngine implements OcrEngine {
         confidence: Math.max(0, Math.min(1, (data.confidence ?? 0) / 100)),
         lineWords: wordsOfBlocks(data.blocks, scale),
       };
-      const whole = await readMissedLines(read, await pageOf(image), async (rectangle) => {
-        const { data: part } = await worker.recognize(image, { rectangle }, { blocks: true });
-        return { lines: linesOfBlocks(part.blocks), lineWords: wordsOfBlocks(part.blocks, scale) };
-      }, scale);
+      // The second readings only add to the first: where one fails, the first reading stands.
+      const page = await pageOf(image).catch(() => null);
+      const whole = await readMissedLines(
+        read,
+        page,
+        async (rectangle) => {
+          const { data: part } = await worker.recognize(image, { rectangle }, { blocks: true });
+          return { lines: linesOfBlocks(part.blocks), lineWords: wordsOfBlocks(part.blocks, scale) };
+        },
+        scale,
+      ).catch(() => read);
       return await rereadLatinRuns(
         whole,
         async (rectangle) => {
@@ -299,7 +306,7 @@ export class BrowserOcrEngine implements OcrEngine {
           return wordsOfBlocks(part.blocks, scale).flat();
         },
         scale,
-      );
+      ).catch(() => whole);
     } catch {
       // A worker that failed once is not reused.
       await this.end();
