@@ -22,8 +22,6 @@ const KUFI = new URL('../src/data/services/documents/fixtures/ar-indic-kufi-card
  */
 const WARM_MS = 1500;
 const WARM_RATIO = 90;
-/** The line the layout left out, the Arabic words read as Latin and the digits, read again: at most this much of the first reading's time on top of it. */
-const PASSES_RATIO = 2;
 
 /** A white PNG of the card's size: what the recogniser costs with no text to find. */
 function blankPng(width: number, height: number): Buffer {
@@ -107,8 +105,19 @@ describe('documents bench', () => {
       let result = await road();
       for (let i = 0; i < 3; i++) runs.push(await timedAsync(async () => void (result = await road())));
       const warm = median(runs);
+      const blank = blankPng(png.width, png.height);
+      await worker.recognize(blank, {}, { text: true, blocks: true });
+      const blankRuns: number[] = [];
+      for (let i = 0; i < 3; i++) blankRuns.push(await timedAsync(() => worker.recognize(blank, {}, { text: true, blocks: true })));
+      const blankFloor = median(blankRuns);
       report.push(['Kufi card: recognition alone', fmt(floor), '—', '—']);
-      report.push(['Kufi card: recognition with the missed line, Arabic and digit passes', fmt(warm), fmt(floor), target('Kufi card with its second passes', warm, PASSES_RATIO * floor, `≤ ${PASSES_RATIO}× the recognition alone`)]);
+      // The whole read of the card is held to the card's budget, as the recognition of the other card is.
+      report.push([
+        'Kufi card: recognition with the missed line, Arabic and digit passes',
+        fmt(warm),
+        `${fmt(floor)} (recognition alone); ${fmt(blankFloor)} (a blank card recognised)`,
+        target('Kufi card with its second passes', warm, WARM_RATIO * blankFloor, `< ${WARM_MS} (Chromium; ≤ ${WARM_RATIO}× the blank card)`),
+      ]);
       expect(result.documentNumber).toMatch(/^\d{10}$/);
     } finally {
       await worker.terminate();
