@@ -7,6 +7,7 @@ import { cardSpec, cardText, renderCard } from '../e2e/id-cards.mjs';
 const CARDS = [
   ['ar-indic-card', cardSpec(31, 'ar', { font: 'DejaVu Sans', number: '1087654329', issue: [2021, 2, 3], expiry: [2031, 2, 2] })],
   ['ar-indic-naskh-card', cardSpec(32, 'ar', { font: 'Noto Naskh Arabic' })],
+  ['ar-indic-kufi-card', cardSpec(34, 'ar', { font: 'Noto Kufi Arabic' })],
   ['en-kingdom-card', cardSpec(33, 'en', { font: 'DejaVu Sans' })],
 ];
 

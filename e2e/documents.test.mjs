@@ -247,19 +247,20 @@ describe('documents screen', () => {
   }
 
   // Cards drawn in the page for each run: Arabic with Arabic-Indic digits (DejaVu Sans, Noto Sans
-  // Arabic, Noto Naskh Arabic), and English headed by the kingdom. Each seed draws other names,
-  // numbers, dates and a font; TAVRO_CARD_SEED draws others again.
+  // Arabic, Noto Naskh Arabic, Noto Kufi Arabic), and English headed by the kingdom. Each seed draws
+  // other names, numbers, dates and a font (unless the run names one); TAVRO_CARD_SEED draws others again.
   const SEED = Number(process.env.TAVRO_CARD_SEED) || 0;
   const kindRuns = [
     { lang: 'en', width: 390, card: 'ar', seed: 513 },
     { lang: 'ar', width: 390, card: 'ar', seed: 515 },
     { lang: 'en', width: 1280, card: 'en', seed: 33 },
     { lang: 'ar', width: 1280, card: 'ar', seed: 500 },
+    { lang: 'en', width: 1280, card: 'ar', seed: 521, font: 'Noto Kufi Arabic' },
   ];
-  for (const { lang, width, card, seed } of kindRuns) {
-    it(`${lang} at ${width} px: a ${card === 'ar' ? 'card in Arabic-Indic digits' : 'kingdom card in English'} is read, typed and saved as shown, not verified`, { timeout: 240_000 }, async () => {
+  for (const { lang, width, card, seed, font } of kindRuns) {
+    it(`${lang} at ${width} px: a ${card === 'ar' ? 'card in Arabic-Indic digits' : 'kingdom card in English'}${font ? ` in ${font}` : ''} is read, typed and saved as shown, not verified`, { timeout: 240_000 }, async () => {
       const t = T[lang];
-      const spec = cardSpec(seed + SEED, card);
+      const spec = cardSpec(seed + SEED, card, { font });
       const app = await openApp(browser, width);
       const { context, page } = app;
       const shot = `documents-${lang}-${width}-${card}-card`;

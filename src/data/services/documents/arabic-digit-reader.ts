@@ -30,6 +30,8 @@ const GRID = 12;
 const ASPECT_WEIGHT = 3;
 /** Farther than this from every known shape, a glyph is no digit (the whole word is then left alone). */
 export const MAX_GLYPH_DISTANCE = 2.5;
+/** A glyph farther than this from every shape is tried as two that touch. */
+const LOOSE_GLYPH_DISTANCE = 1.6;
 /** What a number or a date in digits looks like. */
 const NUMBER_OR_DATE = /^(?:[٠-٩]+|[٠-٩]{1,4}\/[٠-٩]{1,2}\/[٠-٩]{1,4})$/;
 /** A glyph this much lower than the word's digits is the small zero. */
@@ -257,11 +259,9 @@ function split(g: Component, boxWidth: number, depth = 0): Read[] {
   const whole: Read = { glyph: g, ...nearest(features(shapeOf(g, boxWidth))) };
   const width = g.x1 - g.x0 + 1;
   const height = g.y1 - g.y0 + 1;
-  if (depth > 2 || width <= height * 1.15) return [whole];
-  const columns = new Array<number>(width).fill(0);
-  for (const p of g.pixels) columns[(p % boxWidth) - g.x0]!++;
-  let cut = -1;
-  for (let x = Math.floor(width * 0.3); x <= Math.ceil(width * 0.7); x++) if (cut < 0 || columns[x]! < columns[cut]!) cut = x;
+  // A glyph that matches no digit well may also be a digit touching the slash beside it.
+  const wide = width > height * 1.15 || (whole.distance > LOOSE_GLYPH_DISTANCE && width > height * 0.8);
+  if (depth > 2 || !wide) return [whole];
   const part = (keep: (x: number) => boolean): Component | null => {
     const pixels = g.pixels.filter((p) => keep((p % boxWidth) - g.x0));
     if (pixels.length === 0) return null;
@@ -269,12 +269,55 @@ function split(g: Component, boxWidth: number, depth = 0): Read[] {
     const ys = pixels.map((p) => Math.floor(p / boxWidth));
     return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys), pixels };
   };
-  const left = part((x) => x < cut);
-  const right = part((x) => x >= cut);
-  if (left === null || right === null) return [whole];
+  const halvesAt = (cut: number) => {
+    const left = part((x) => x < cut);
+    const right = part((x) => x >= cut);
+    // A half much lower than the whole is a stroke's end, no glyph.
+    if (left === null || right === null || Math.min(left.y1 - left.y0, right.y1 - right.y0) + 1 < height * 0.5) return null;
+    return { left, right, worst: Math.max(nearest(features(shapeOf(left, boxWidth))).distance, nearest(features(shapeOf(right, boxWidth))).distance) };
+  };
+  const columns = new Array<number>(width).fill(0);
+  for (const p of g.pixels) columns[(p % boxWidth) - g.x0]!++;
+  let thinnest = -1;
+  for (let x = Math.floor(width * 0.3); x <= Math.ceil(width * 0.7); x++) if (thinnest < 0 || columns[x]! < columns[thinnest]!) thinnest = x;
+  let best = halvesAt(thinnest);
+  // A glyph far from every shape is cut where both halves look most like glyphs: the flag of one
+  // digit over the next makes the thinnest column a poor guide there.
+  if (whole.distance > LOOSE_GLYPH_DISTANCE)
+    for (let cut = Math.floor(width * 0.25); cut <= Math.ceil(width * 0.75); cut++) {
+      const halves = halvesAt(cut);
+      if (halves !== null && (best === null || halves.worst < best.worst)) best = halves;
+    }
+  if (best === null) return [whole];
+  const { left, right } = best;
   const halves = [...split(left, boxWidth, depth + 1), ...split(right, boxWidth, depth + 1)];
   const worst = Math.max(...halves.map((h) => h.distance));
   return worst <= MAX_GLYPH_DISTANCE && worst < whole.distance ? halves : [whole];
+}
+
+/**
+ * "٢" or "٣" by the strokes across the glyph's top: the stem and one flag, or the stem and two
+ * teeth. Small or blurred, the two differ by little more than that, which the grid smooths away.
+ * `guess` stands when no count holds over two rows.
+ */
+function twoOrThree(g: Component, boxWidth: number, guess: string): string {
+  const width = g.x1 - g.x0 + 1;
+  const height = g.y1 - g.y0 + 1;
+  const rows = Math.max(2, Math.round(height * 0.45));
+  const ink = new Uint8Array(width * rows);
+  for (const p of g.pixels) {
+    const y = Math.floor(p / boxWidth) - g.y0;
+    if (y < rows) ink[y * width + (p % boxWidth) - g.x0] = 1;
+  }
+  const held = new Map<number, number>();
+  for (let y = 0; y < rows; y++) {
+    let runs = 0;
+    for (let x = 0; x < width; x++) if (ink[y * width + x] && (x === 0 || !ink[y * width + x - 1])) runs++;
+    held.set(runs, (held.get(runs) ?? 0) + 1);
+  }
+  if ((held.get(3) ?? 0) + (held.get(4) ?? 0) >= 2) return '٣';
+  if ((held.get(2) ?? 0) >= 2) return '٢';
+  return guess;
 }
 
 /**
@@ -321,9 +364,11 @@ export function readArabicIndicDigits(image: GreyImage, wordBox: PixelBox, other
       continue;
     }
     if (r.distance > MAX_GLYPH_DISTANCE) return null;
+    // The zero is small in every face: a large glyph nearest it is a letter.
+    if (r.char === '٠') return null;
     if (r.char !== '/' && height < tall * 0.7) return null;
     worst = Math.max(worst, r.distance);
-    text += r.char;
+    text += r.char === '٢' || r.char === '٣' ? twoOrThree(r.glyph, w, r.char) : r.char;
   }
   if (!NUMBER_OR_DATE.test(text)) return null;
   return { text, confidence: Math.max(0, Math.min(1, 1 - worst / (2 * MAX_GLYPH_DISTANCE))) };

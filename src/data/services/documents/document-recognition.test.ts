@@ -5,23 +5,28 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
-import { createWorker, OEM } from 'tesseract.js';
-import { linesOfBlocks, wordsOfBlocks } from '../../../platform/browser/browser-ocr';
+import { createWorker, OEM, PSM } from 'tesseract.js';
+import { linesOfBlocks, readMissedLines, rereadLatinRuns, wordsOfBlocks } from '../../../platform/browser/browser-ocr';
 import type { ImageFrame, OcrRecognition } from '../../../platform';
 import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import { DocumentVaultService } from './document-vault-service';
 import { parseExtractedLines } from './document-fields';
+import { greyOf } from './digit-second-pass';
 
 const langDir = mkdtempSync(join(tmpdir(), 'tavro-ocr-'));
 for (const code of ['eng', 'ara']) {
   copyFileSync(`node_modules/@tesseract.js-data/${code}/4.0.0_best_int/${code}.traineddata.gz`, join(langDir, `${code}.traineddata.gz`));
 }
 let worker: Awaited<ReturnType<typeof createWorker>>;
+let arabic: Awaited<ReturnType<typeof createWorker>>;
 beforeAll(async () => {
   worker = await createWorker(['eng', 'ara'], OEM.LSTM_ONLY, { langPath: langDir, cacheMethod: 'none', gzip: true });
+  arabic = await createWorker(['ara'], OEM.LSTM_ONLY, { langPath: langDir, cacheMethod: 'none', gzip: true });
+  await arabic.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_LINE });
 }, 120_000);
 afterAll(async () => {
   await worker?.terminate();
+  await arabic?.terminate();
   rmSync(langDir, { recursive: true, force: true });
 });
 
@@ -31,10 +36,16 @@ const CARDS = JSON.parse(readFileSync(new URL('./fixtures/cards.json', import.me
   { text: string; name: string; number: string; issue: string; expiry: string; type: string }
 >;
 
-/** What the browser's engine answers for these bytes: the same recogniser, its words and boxes. */
+/** What the browser's engine answers for these bytes: the same recognisers, their words and boxes. */
 async function recognise(bytes: Uint8Array): Promise<OcrRecognition> {
-  const { data } = await worker.recognize(Buffer.from(bytes), {}, { text: true, blocks: true });
-  return { text: data.text, lines: linesOfBlocks(data.blocks), confidence: data.confidence / 100, lineWords: wordsOfBlocks(data.blocks) };
+  const image = Buffer.from(bytes);
+  const { data } = await worker.recognize(image, {}, { text: true, blocks: true });
+  const first = { text: data.text, lines: linesOfBlocks(data.blocks), confidence: data.confidence / 100, lineWords: wordsOfBlocks(data.blocks) };
+  const read = await readMissedLines(first, greyOf(frameOf(bytes)), async (rectangle) => {
+    const { blocks } = (await worker.recognize(image, { rectangle }, { blocks: true })).data;
+    return { lines: linesOfBlocks(blocks), lineWords: wordsOfBlocks(blocks) };
+  });
+  return rereadLatinRuns(read, async (rectangle) => wordsOfBlocks((await arabic.recognize(image, { rectangle }, { blocks: true })).data.blocks).flat());
 }
 
 function frameOf(bytes: Uint8Array): ImageFrame {
@@ -100,6 +111,7 @@ describe('recognition of a card', () => {
   it.each([
     ['ar-indic-card.png', 'ar-indic-card', 'وزارة الداخلية'],
     ['ar-indic-naskh-card.png', 'ar-indic-naskh-card', 'وزارة الداخلية'],
+    ['ar-indic-kufi-card.png', 'ar-indic-kufi-card', 'وزارة الداخلية'],
     ['en-kingdom-card.png', 'en-kingdom-card', 'Ministry of Interior'],
   ])('%s: the characters on the card, its number, dates, name and kind', async (file, key, authority) => {
     const card = CARDS[key]!;

@@ -119,6 +119,19 @@ describe('the upload dialog', () => {
     expect(f.engine.documents[0]!.ocrResult?.extractedName).toBe('ريم الشهري');
   });
 
+  it('shows the confidence of the words the fields came from, not the page’s', async () => {
+    const box = { x0: 0, y0: 0, x1: 10, y1: 10 };
+    const words = (...w: [string, number][]) => w.map(([text, confidence]) => ({ text, confidence, box }));
+    const lineWords = [words(['رقم', 0.96], ['الهوية:', 0.92], ['١٠٨٧٦٥٤٣٢٩', 0.5]), words(['تاريخ', 0.9], ['الانتهاء:', 0.9], ['٢٠٣١/٠٢/٠٢', 0.8])];
+    const lines = lineWords.map((l) => l.map((w) => w.text).join(' '));
+    f.memory.ocr.register(PNG, { text: lines.join('\n'), lines, confidence: 0.95, lineWords });
+    open();
+    await pick('card.png', PNG);
+    expect(input('doc-number').value).toBe('1087654329');
+    // (3 × 0.96 + 7 × 0.92 + 10 × 0.5 + 5 × 0.9 + 9 × 0.9 + 10 × 0.8) / 44 characters
+    expect(byTest('doc-upload-ocr').textContent).toMatch(/^OCR Extracted \(79% Confidence\)/);
+  });
+
   it('saves the kind the user chose over the recognised one, in Arabic too', async () => {
     TavroLocaleController.instance.setLocale(TavroLocale.ar);
     readCard();
