@@ -388,17 +388,18 @@ export function startEarlyReads(
   db: SqlConnection,
   vault: RowCipher,
   deferredWanted: () => boolean,
+  changesAnswered: () => Promise<void> = () => Promise.resolve(),
 ): { home: EarlyRead; deferred: Promise<EarlyRead | null> } | null {
   if (!db.readVaultRows) return null;
   const keys = vault.readKeysForReaders();
-  const start = (reads: readonly PayloadRead[], onAllRead?: () => void): EarlyRead => {
+  const start = (reads: readonly PayloadRead[], onAllRead?: () => void, beforeEach?: () => Promise<void>): EarlyRead => {
     // The connection runs its requests in order: the count is taken right before the read.
     const changes = changedRows(db);
-    const tables = readTableByTable(db, reads, keys, onAllRead);
+    const tables = readTableByTable(db, reads, keys, onAllRead, beforeEach);
     return { db, keys, changes, tables };
   };
   let deferred!: (read: EarlyRead | null) => void;
-  const home = start(homeReads(), () => deferred(deferredWanted() ? start(deferredReads().all) : null));
+  const home = start(homeReads(), () => deferred(deferredWanted() ? start(deferredReads().all, undefined, changesAnswered) : null));
   return { home, deferred: new Promise((resolve) => (deferred = resolve)) };
 }
 
@@ -414,7 +415,13 @@ const TABLES_AHEAD = 3;
  * next tables at hand, and the other services' first reads, made meanwhile, wait for a few
  * tables at most instead of all of them.
  */
-function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys: readonly Uint8Array[], onAllRead?: () => void): Promise<VaultRowsRead>[] {
+function readTableByTable(
+  db: SqlConnection,
+  reads: readonly PayloadRead[],
+  keys: readonly Uint8Array[],
+  onAllRead?: () => void,
+  beforeEach?: () => Promise<void>,
+): Promise<VaultRowsRead>[] {
   const settle: { resolve(read: VaultRowsRead): void; reject(error: unknown): void }[] = [];
   const tables = reads.map(
     () =>
@@ -450,7 +457,9 @@ function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys
       sent[i] = true;
       askNext();
     };
-    db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, wasRead, wasSent).then(
+    // A change under way goes first: the engine reads a table whole, and it would wait behind it.
+    const asking = beforeEach === undefined ? db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, wasRead, wasSent) : beforeEach().then(() => db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, wasRead, wasSent));
+    asking.then(
       (opened) => {
         settle[i].resolve(opened[0] ?? { chunks: [], others: [], dropped: [] });
         wasRead();
@@ -573,8 +582,9 @@ export async function loadDeferred(
   yieldToEventLoop: () => Promise<void>,
   early: EarlyRead | null = null,
   onRecords?: RecordsRead,
+  changeWaiting?: () => boolean,
 ): Promise<DeferredLoad> {
-  const slicer = new TimeSlicer(yieldToEventLoop);
+  const slicer = new TimeSlicer(yieldToEventLoop, undefined, changeWaiting);
   const { first, careerReads, second } = deferredReads();
   const opened = takeEarlyRead(early, db, vault);
   const part = (from: number, count: number): EarlyTables | null =>

@@ -8,6 +8,8 @@ import { yieldToMain, yieldToWaitingTasks, yieldUntilIdle } from '../../core/uti
  */
 const DEFERRED_NOTICE_WAIT_MS = 200;
 const DEFERRED_NOTICE_QUIET_MS = 12;
+/** The longest one change holds back the start's reads: well past any write's answer. */
+const CHANGE_HOLD_LIMIT_MS = 1000;
 import { platform, type SqlConnection, type SqlExecutor, type VaultRowsRead } from '../../platform/index';
 import {
   deleteRecord,
@@ -105,6 +107,10 @@ export class TavroDatabase {
 
   /** Until a quiet moment of the event loop, for at most a few frames (replaceable in tests): the deferred stage's wait before its notice. */
   static yieldUntilIdle: () => Promise<void> = () => yieldUntilIdle(DEFERRED_NOTICE_WAIT_MS, DEFERRED_NOTICE_QUIET_MS);
+
+  /** Changes under way whose answers the start's bulk reads and slices give way to. */
+  private _changesWaiting = 0;
+  private _changesAnswered: (() => void)[] = [];
 
   private _database: SqlConnection | null = null;
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
@@ -269,6 +275,41 @@ export class TavroDatabase {
     };
   }
 
+  // ---- changes before the start's reads ------------------------------------------------------
+
+  /**
+   * Marks a change under way until the returned call: meanwhile the start's later table reads
+   * are not sent (the SQL worker runs one whole, and the change's statements would wait behind
+   * it) and its slices on this thread pause, so the change's answers find both free.
+   */
+  holdForChange(): () => void {
+    this._changesWaiting++;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(valve);
+      if (--this._changesWaiting > 0) return;
+      const answered = this._changesAnswered;
+      this._changesAnswered = [];
+      for (const resume of answered) resume();
+    };
+    // A change that never ends (a write waiting on the start itself) holds the start only this long.
+    const valve = setTimeout(release, CHANGE_HOLD_LIMIT_MS);
+    return release;
+  }
+
+  /** True while a change is under way. */
+  get changeWaiting(): boolean {
+    return this._changesWaiting > 0;
+  }
+
+  /** Resolves once no change is under way (at once when none is). */
+  changesAnswered(): Promise<void> {
+    if (this._changesWaiting === 0) return Promise.resolve();
+    return new Promise((resolve) => this._changesAnswered.push(resolve));
+  }
+
   // ---- configuration documents and deletion ------------------------------------------------
 
   /** The document of `key`: absent, its text, or unreadable (see `ConfigRead`). */
@@ -329,7 +370,7 @@ export class TavroDatabase {
       await this.encryption.initialize();
       const db = await this.database;
       if (!db || this._earlyHome !== null || this._homeReadAsked) return;
-      const reads = startEarlyReads(db, this.encryption, () => !this._deferredReadAsked && this._database === db);
+      const reads = startEarlyReads(db, this.encryption, () => !this._deferredReadAsked && this._database === db, () => this.changesAnswered());
       if (reads === null) return;
       this._earlyHome = reads.home;
       void reads.deferred.then((read) => {
@@ -381,7 +422,13 @@ export class TavroDatabase {
     this._earlyDeferred = null;
     this._deferredReadAsked = true;
     if (!db) return { records: {}, moodReminderSettings: { status: 'absent' }, unsealed: new Map() };
-    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldBehindWaitingTasks, early, onRecords));
+    return this._noteUnsealed(await loadDeferred(db, this.encryption, () => this.deferredPause(), early, onRecords, () => this.changeWaiting));
+  }
+
+  /** The deferred stage's pause: a turn behind the waiting tasks, and until no change is under way. */
+  async deferredPause(): Promise<void> {
+    await TavroDatabase.yieldBehindWaitingTasks();
+    await this.changesAnswered();
   }
 
   private _noteUnsealed<T extends { readonly unsealed: Map<string, string[]> }>(load: T): T {

@@ -262,7 +262,8 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
   state.deferredLoadStarted = true;
   try {
     const db = TavroDatabase.instance;
-    const slicer = new TimeSlicer(() => TavroDatabase.yieldBehindWaitingTasks());
+    // Its slices give way to a change under way, and pause until it is answered.
+    const slicer = new TimeSlicer(() => db.deferredPause(), undefined, () => db.changeWaiting);
     const prebuilt = prebuiltRecords(engine);
     const map = await db.loadDeferredVaultRecords(prebuilt.build);
     // The SQL worker is idle while the rows are built: the SQL engine's first write, the
