@@ -528,6 +528,16 @@ describe('the home tables read before the store asks', () => {
     expect(readers.deferredReads()).toBe(1);
   });
 
+  it('tells which transactions the file held as they began, each written since being the store\'s own', async () => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], financialTransactions: [{ id: 'tx_1' }, { id: "tx_o'brien" }] });
+    await withReaders();
+    expect(f.database.storedTransactionKnown('tx_1')).toBeNull();
+    await f.database.readTablesEarly();
+    await f.database.loadHomeCriticalRecords();
+    for (let i = 0; i < 5 && f.database.storedTransactionKnown('tx_1') === null; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(['tx_1', "tx_o'brien", 'tx_', 'tx_10', 'x_1', 'tx_2', 'tx_1\u001etx_2'].map((id) => f.database.storedTransactionKnown(id))).toEqual([true, true, false, false, false, false, null]);
+  });
+
   it('is dropped when the store does not ask, and never started once it has', async () => {
     const readers = await withReaders();
     await f.database.readTablesEarly();

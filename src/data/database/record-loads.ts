@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TimeSlicer } from '../../core/utils/time-slices';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlValue, VaultRowsRead } from '../../platform/index';
+import { ROW_SEPARATOR } from '../../platform/sql-protocol';
 import { VAULT_STRING_PREFIX, type RowCipher } from './row-cipher';
 import { readPayload, type RowRead } from './config-documents';
 import { PROFILE_ROW_ID, type RecordMap } from './vault-rows';
@@ -389,7 +390,7 @@ export function startEarlyReads(
   vault: RowCipher,
   deferredWanted: () => boolean,
   changesAnswered: () => Promise<void> = () => Promise.resolve(),
-): { home: EarlyRead; deferred: Promise<EarlyRead | null> } | null {
+): { home: EarlyRead; deferred: Promise<EarlyRead | null>; transactionIds: Promise<string | null> } | null {
   if (!db.readVaultRows) return null;
   const keys = vault.readKeysForReaders();
   const start = (reads: readonly PayloadRead[], onAllRead?: () => void, beforeEach?: () => Promise<void>): EarlyRead => {
@@ -399,8 +400,35 @@ export function startEarlyReads(
     return { db, keys, changes, tables };
   };
   let deferred!: (read: EarlyRead | null) => void;
-  const home = start(homeReads(), () => deferred(deferredWanted() ? start(deferredReads().all, undefined, changesAnswered) : null));
-  return { home, deferred: new Promise((resolve) => (deferred = resolve)) };
+  let ids!: (text: string | null) => void;
+  const transactionIds = new Promise<string | null>((resolve) => (ids = resolve));
+  const home = start(homeReads(), () => {
+    if (!deferredWanted()) {
+      ids(null);
+      deferred(null);
+      return;
+    }
+    // Ahead of the deferred rows: the ids a money change asks about before those rows are in.
+    storedIdsText(db, 'financial_transactions').then(ids, () => ids(null));
+    deferred(start(deferredReads().all, undefined, changesAnswered));
+  });
+  return { home, deferred: new Promise((resolve) => (deferred = resolve)), transactionIds };
+}
+
+/**
+ * Every id of a record table, each between two row separators (one text, cheap to search);
+ * null when it could not be read.
+ */
+export async function storedIdsText(db: SqlExecutor, table: string): Promise<string | null> {
+  const rows = await db.query(`SELECT char(30) || coalesce(group_concat(id, char(30)), '') || char(30) AS ids FROM ${table}`);
+  const text = rows[0]?.ids;
+  return typeof text === 'string' ? text : null;
+}
+
+/** Whether the ids text holds `id`; null when the text cannot tell (an id holding the separator). */
+export function idsTextHolds(text: string, id: string): boolean | null {
+  if (id.includes(ROW_SEPARATOR)) return null;
+  return text.includes(`${ROW_SEPARATOR}${id}${ROW_SEPARATOR}`);
 }
 
 /**

@@ -24,7 +24,7 @@ import * as journey from './daily-journey-tables';
 import { createSchema, createTeamsIndexes, missingTeamsIndexes, upgradeSchema } from './migrations';
 import { commitObligationPayment } from './obligation-payment';
 import * as proactive from './proactive-task-table';
-import { loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad, type RecordsRead } from './record-loads';
+import { idsTextHolds, loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad, type RecordsRead } from './record-loads';
 import { rowCipher, type RowCipher } from './row-cipher';
 import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
 import { VAULT_CONNECTION_SETTINGS } from './vault-file';
@@ -112,6 +112,9 @@ export class TavroDatabase {
   private _changesWaiting = 0;
   private _changesAnswered: (() => void)[] = [];
 
+  /** The transaction ids the file held when the early reads began (see `storedTransactionKnown`). */
+  private _transactionIds: string | null = null;
+
   private _database: SqlConnection | null = null;
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
   private _unsealed: Map<string, string[]> = new Map();
@@ -130,6 +133,7 @@ export class TavroDatabase {
     const handle = this._database ?? (pending ? await pending : null);
     this._earlyHome = null;
     this._earlyDeferred = null;
+    this._transactionIds = null;
     this._database = null;
     this._pendingOpen = null;
     await handle?.close().catch(() => undefined);
@@ -333,6 +337,15 @@ export class TavroDatabase {
     return deleteRecord(db, table, id);
   }
 
+  /**
+   * Whether the file holds a transaction of `id`, told without asking the SQL worker: from the
+   * ids it held as the early reads began, every write since being one of this store's (whose
+   * records memory has). Null when not known here: ask `holdsRecord`.
+   */
+  storedTransactionKnown(id: string): boolean | null {
+    return this._transactionIds === null ? null : idsTextHolds(this._transactionIds, id);
+  }
+
   /** Whether a record table holds a row of `id`; null when it could not be asked. */
   async holdsRecord(table: string, id: string): Promise<boolean | null> {
     const db = await this.database;
@@ -373,6 +386,9 @@ export class TavroDatabase {
       const reads = startEarlyReads(db, this.encryption, () => !this._deferredReadAsked && this._database === db, () => this.changesAnswered());
       if (reads === null) return;
       this._earlyHome = reads.home;
+      void reads.transactionIds.then((text) => {
+        if (this._database === db) this._transactionIds = text;
+      });
       void reads.deferred.then((read) => {
         if (read !== null && !this._deferredReadAsked && this._database === db) this._earlyDeferred = read;
       });

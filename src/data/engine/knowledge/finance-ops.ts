@@ -334,13 +334,16 @@ async function addsBeforeDeferredStage(engine: StoreCore, transaction: Financial
   const s = engine.state;
   if (!s.isInitialized || !s.deferredLoadStarted || s.deferredTablesLoaded) return false;
   if (transaction.relatedEntityId !== null && !receiptBook(engine).loaded) return false;
+  const db = TavroDatabase.instance;
+  // Its write carries the deletion ledger's journal: the ledger is read meanwhile.
+  void DeletionLedgerService.instance.initialize();
+  const known = db.storedTransactionKnown(transaction.id);
+  if (known !== null) return !known;
   // The start's later reads wait behind the question, and behind the write it lets go (taken
   // in the same task as the answer): the hold ends a turn later.
-  const release = TavroDatabase.instance.holdForChange();
-  // Its write carries the deletion ledger's journal: the ledger is read beside the question.
-  void DeletionLedgerService.instance.initialize();
+  const release = db.holdForChange();
   try {
-    return (await TavroDatabase.instance.holdsRecord('financial_transactions', transaction.id)) === false;
+    return (await db.holdsRecord('financial_transactions', transaction.id)) === false;
   } finally {
     void yieldToWaitingTasks().then(release);
   }
