@@ -5,6 +5,7 @@ import { ProfileService } from '../data/services/profile/profile-service';
 import { PROFILE_STEP_LABEL, registerProfileStartup } from '../data/services/profile/profile-startup';
 import { KnowledgeEngine } from '../data/engine/index';
 import { registerRestoreJournal } from '../data/engine/knowledge/restore-journal-service';
+import { ledgerBesideCriticalStage } from '../data/engine/knowledge/two-stage-load';
 import { installProfileServiceEarlyProfile } from './early-profile';
 
 export { PROFILE_STEP_LABEL };
@@ -26,6 +27,8 @@ export function registerKnowledgeStartup(steps: StartupSteps = startupSteps): vo
   installProfileServiceEarlyProfile();
   // An interrupted restore is rolled back in the critical stage, before any record is read.
   registerRestoreJournal(KnowledgeEngine.instance);
+  // The first change as Home comes up finds the deletion ledger read.
+  ledgerBesideCriticalStage.enabled = true;
   steps.hydrateInitialProfile = () => KnowledgeEngine.instance.hydrateInitialProfile(ProfileService.instance.userProfile);
   // Ports are read when each link runs, so services registered later are the ones called.
   const engine = (): KnowledgeEngine => KnowledgeEngine.instance;

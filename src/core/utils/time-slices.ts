@@ -128,11 +128,13 @@ export class TimeSlicer {
   constructor(
     private readonly pauseFor: () => Promise<void> = yieldToWaitingTasks,
     readonly budgetMs: number = SLICE_BUDGET_MS,
+    /** True while other work waits for the thread: the slice ends at its next check. */
+    private readonly wanted: () => boolean = () => false,
   ) {}
 
-  /** True once this slice has run for its budget. */
+  /** True once this slice has run for its budget, or the thread is wanted. */
   get due(): boolean {
-    return now() - this.started >= this.budgetMs;
+    return now() - this.started >= this.budgetMs || this.wanted();
   }
 
   /** Ends the slice: waits for a turn of the event loop and starts a new one. */

@@ -3,7 +3,7 @@ import { TavroDateTime } from '../../core/utils/date-time';
 import { yieldToMain } from '../../core/utils/time-slices';
 import { platform, type SqlValue } from '../../platform/index';
 import { unreadableSideKey } from './config-documents';
-import { TavroDatabase } from './tavro-database';
+import { TavroDatabase, type ConfigRead } from './tavro-database';
 
 export const LEDGER_PREFERENCES_KEY = 'tavro_deletion_tombstones_ledger';
 export const LEDGER_CONFIG_KEY = 'tavro_deletion_tombstones_v1';
@@ -186,6 +186,9 @@ export class DeletionLedgerService {
   }
 
   private async _load(): Promise<void> {
+    // The journal is asked for with the stored copy: one wait for the SQL worker, not two.
+    const journalRead = TavroDatabase.instance.getConfig(LEDGER_JOURNAL_KEY);
+    journalRead.catch(() => undefined);
     try {
       const prefs = await platform().preferences();
       const raw = prefs.getString(LEDGER_PREFERENCES_KEY);
@@ -223,7 +226,7 @@ export class DeletionLedgerService {
     } catch {
       this._configCopy = 'unreadable';
     }
-    await this._readJournal();
+    await this._readJournal(journalRead);
     this._initialized = true;
     const early = this._early;
     this._early = [];
@@ -242,10 +245,10 @@ export class DeletionLedgerService {
   }
 
   /** The journal's changes go over the copies' tombstones, in their order. */
-  private async _readJournal(): Promise<void> {
+  private async _readJournal(journalRead: Promise<ConfigRead>): Promise<void> {
     const database = TavroDatabase.instance;
     try {
-      const read = await database.getConfig(LEDGER_JOURNAL_KEY);
+      const read = await journalRead;
       if (read.status === 'unreadable') {
         // Kept aside under a side key, never lost; the journal starts again empty.
         this._journal = (await database.setConfig(LEDGER_JOURNAL_KEY, '{}', { replaceUnreadable: true })) ? 'ready' : 'unusable';

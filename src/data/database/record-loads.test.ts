@@ -507,6 +507,37 @@ describe('the home tables read before the store asks', () => {
     expect([ids(loaded, 'reminders'), ids(loaded, 'fitnessActivities')]).toEqual([['r1'], ['w1']]);
   });
 
+  it('asks for no deferred table while a change is under way, and goes on once it is answered', async () => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], medicalRecords: [{ id: 'm1', date: '2025-01-10' }] });
+    const readers = await withReaders();
+    const release = f.database.holdForChange();
+    await f.database.readTablesEarly();
+    const home = await f.database.loadHomeCriticalRecords();
+    expect(ids(home, 'reminders')).toEqual(['r1']);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    // The SQL engine reads a table whole: the change's statements would wait behind it.
+    expect(readers.deferredReads()).toBe(0);
+    let answered = false;
+    void f.database.changesAnswered().then(() => (answered = true));
+    release();
+    for (let i = 0; i < 5 && readers.deferredReads() === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([answered, readers.deferredReads()]).toEqual([true, 1]);
+    const deferred = await f.database.loadDeferredVaultRecords();
+    expect(ids(deferred, 'medicalRecords')).toEqual(['m1']);
+    // The early read was taken, not read again.
+    expect(readers.deferredReads()).toBe(1);
+  });
+
+  it('tells which transactions the file held as they began, each written since being the store\'s own', async () => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], financialTransactions: [{ id: 'tx_1' }, { id: "tx_o'brien" }] });
+    await withReaders();
+    expect(f.database.storedTransactionKnown('tx_1')).toBeNull();
+    await f.database.readTablesEarly();
+    await f.database.loadHomeCriticalRecords();
+    for (let i = 0; i < 5 && f.database.storedTransactionKnown('tx_1') === null; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(['tx_1', "tx_o'brien", 'tx_', 'tx_10', 'x_1', 'tx_2', 'tx_1\u001etx_2'].map((id) => f.database.storedTransactionKnown(id))).toEqual([true, true, false, false, false, false, null]);
+  });
+
   it('is dropped when the store does not ask, and never started once it has', async () => {
     const readers = await withReaders();
     await f.database.readTablesEarly();

@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TimeSlicer } from '../../core/utils/time-slices';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlValue, VaultRowsRead } from '../../platform/index';
+import { ROW_SEPARATOR } from '../../platform/sql-protocol';
 import { VAULT_STRING_PREFIX, type RowCipher } from './row-cipher';
 import { readPayload, type RowRead } from './config-documents';
 import { PROFILE_ROW_ID, type RecordMap } from './vault-rows';
@@ -388,18 +389,46 @@ export function startEarlyReads(
   db: SqlConnection,
   vault: RowCipher,
   deferredWanted: () => boolean,
-): { home: EarlyRead; deferred: Promise<EarlyRead | null> } | null {
+  changesAnswered: () => Promise<void> = () => Promise.resolve(),
+): { home: EarlyRead; deferred: Promise<EarlyRead | null>; transactionIds: Promise<string | null> } | null {
   if (!db.readVaultRows) return null;
   const keys = vault.readKeysForReaders();
-  const start = (reads: readonly PayloadRead[], onAllRead?: () => void): EarlyRead => {
+  const start = (reads: readonly PayloadRead[], onAllRead?: () => void, beforeEach?: () => Promise<void>): EarlyRead => {
     // The connection runs its requests in order: the count is taken right before the read.
     const changes = changedRows(db);
-    const tables = readTableByTable(db, reads, keys, onAllRead);
+    const tables = readTableByTable(db, reads, keys, onAllRead, beforeEach);
     return { db, keys, changes, tables };
   };
   let deferred!: (read: EarlyRead | null) => void;
-  const home = start(homeReads(), () => deferred(deferredWanted() ? start(deferredReads().all) : null));
-  return { home, deferred: new Promise((resolve) => (deferred = resolve)) };
+  let ids!: (text: string | null) => void;
+  const transactionIds = new Promise<string | null>((resolve) => (ids = resolve));
+  const home = start(homeReads(), () => {
+    if (!deferredWanted()) {
+      ids(null);
+      deferred(null);
+      return;
+    }
+    // Ahead of the deferred rows: the ids a money change asks about before those rows are in.
+    storedIdsText(db, 'financial_transactions').then(ids, () => ids(null));
+    deferred(start(deferredReads().all, undefined, changesAnswered));
+  });
+  return { home, deferred: new Promise((resolve) => (deferred = resolve)), transactionIds };
+}
+
+/**
+ * Every id of a record table, each between two row separators (one text, cheap to search);
+ * null when it could not be read.
+ */
+export async function storedIdsText(db: SqlExecutor, table: string): Promise<string | null> {
+  const rows = await db.query(`SELECT char(30) || coalesce(group_concat(id, char(30)), '') || char(30) AS ids FROM ${table}`);
+  const text = rows[0]?.ids;
+  return typeof text === 'string' ? text : null;
+}
+
+/** Whether the ids text holds `id`; null when the text cannot tell (an id holding the separator). */
+export function idsTextHolds(text: string, id: string): boolean | null {
+  if (id.includes(ROW_SEPARATOR)) return null;
+  return text.includes(`${ROW_SEPARATOR}${id}${ROW_SEPARATOR}`);
 }
 
 /**
@@ -414,7 +443,13 @@ const TABLES_AHEAD = 3;
  * next tables at hand, and the other services' first reads, made meanwhile, wait for a few
  * tables at most instead of all of them.
  */
-function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys: readonly Uint8Array[], onAllRead?: () => void): Promise<VaultRowsRead>[] {
+function readTableByTable(
+  db: SqlConnection,
+  reads: readonly PayloadRead[],
+  keys: readonly Uint8Array[],
+  onAllRead?: () => void,
+  beforeEach?: () => Promise<void>,
+): Promise<VaultRowsRead>[] {
   const settle: { resolve(read: VaultRowsRead): void; reject(error: unknown): void }[] = [];
   const tables = reads.map(
     () =>
@@ -450,7 +485,9 @@ function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys
       sent[i] = true;
       askNext();
     };
-    db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, wasRead, wasSent).then(
+    // A change under way goes first: the engine reads a table whole, and it would wait behind it.
+    const asking = beforeEach === undefined ? db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, wasRead, wasSent) : beforeEach().then(() => db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, wasRead, wasSent));
+    asking.then(
       (opened) => {
         settle[i].resolve(opened[0] ?? { chunks: [], others: [], dropped: [] });
         wasRead();
@@ -578,8 +615,9 @@ export async function loadDeferred(
   yieldToEventLoop: () => Promise<void>,
   early: EarlyRead | null = null,
   onRecords?: RecordsRead,
+  changeWaiting?: () => boolean,
 ): Promise<DeferredLoad> {
-  const slicer = new TimeSlicer(yieldToEventLoop);
+  const slicer = new TimeSlicer(yieldToEventLoop, undefined, changeWaiting);
   const { first, careerReads, second } = deferredReads();
   const opened = takeEarlyRead(early, db, vault);
   const part = (from: number, count: number): EarlyTables | null =>

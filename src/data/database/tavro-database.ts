@@ -8,6 +8,8 @@ import { yieldToMain, yieldToWaitingTasks, yieldUntilIdle } from '../../core/uti
  */
 const DEFERRED_NOTICE_WAIT_MS = 200;
 const DEFERRED_NOTICE_QUIET_MS = 12;
+/** The longest one change holds back the start's reads: well past any write's answer. */
+const CHANGE_HOLD_LIMIT_MS = 1000;
 import { platform, type SqlConnection, type SqlExecutor, type VaultRowsRead } from '../../platform/index';
 import {
   deleteRecord,
@@ -22,7 +24,7 @@ import * as journey from './daily-journey-tables';
 import { createSchema, createTeamsIndexes, missingTeamsIndexes, upgradeSchema } from './migrations';
 import { commitObligationPayment } from './obligation-payment';
 import * as proactive from './proactive-task-table';
-import { loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad, type RecordsRead } from './record-loads';
+import { idsTextHolds, loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad, type RecordsRead } from './record-loads';
 import { rowCipher, type RowCipher } from './row-cipher';
 import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
 import { VAULT_CONNECTION_SETTINGS } from './vault-file';
@@ -106,6 +108,13 @@ export class TavroDatabase {
   /** Until a quiet moment of the event loop, for at most a few frames (replaceable in tests): the deferred stage's wait before its notice. */
   static yieldUntilIdle: () => Promise<void> = () => yieldUntilIdle(DEFERRED_NOTICE_WAIT_MS, DEFERRED_NOTICE_QUIET_MS);
 
+  /** Changes under way whose answers the start's bulk reads and slices give way to. */
+  private _changesWaiting = 0;
+  private _changesAnswered: (() => void)[] = [];
+
+  /** The transaction ids the file held when the early reads began (see `storedTransactionKnown`). */
+  private _transactionIds: string | null = null;
+
   private _database: SqlConnection | null = null;
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
   private _unsealed: Map<string, string[]> = new Map();
@@ -124,6 +133,7 @@ export class TavroDatabase {
     const handle = this._database ?? (pending ? await pending : null);
     this._earlyHome = null;
     this._earlyDeferred = null;
+    this._transactionIds = null;
     this._database = null;
     this._pendingOpen = null;
     await handle?.close().catch(() => undefined);
@@ -269,6 +279,41 @@ export class TavroDatabase {
     };
   }
 
+  // ---- changes before the start's reads ------------------------------------------------------
+
+  /**
+   * Marks a change under way until the returned call: meanwhile the start's later table reads
+   * are not sent (the SQL worker runs one whole, and the change's statements would wait behind
+   * it) and its slices on this thread pause, so the change's answers find both free.
+   */
+  holdForChange(): () => void {
+    this._changesWaiting++;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(valve);
+      if (--this._changesWaiting > 0) return;
+      const answered = this._changesAnswered;
+      this._changesAnswered = [];
+      for (const resume of answered) resume();
+    };
+    // A change that never ends (a write waiting on the start itself) holds the start only this long.
+    const valve = setTimeout(release, CHANGE_HOLD_LIMIT_MS);
+    return release;
+  }
+
+  /** True while a change is under way. */
+  get changeWaiting(): boolean {
+    return this._changesWaiting > 0;
+  }
+
+  /** Resolves once no change is under way (at once when none is). */
+  changesAnswered(): Promise<void> {
+    if (this._changesWaiting === 0) return Promise.resolve();
+    return new Promise((resolve) => this._changesAnswered.push(resolve));
+  }
+
   // ---- configuration documents and deletion ------------------------------------------------
 
   /** The document of `key`: absent, its text, or unreadable (see `ConfigRead`). */
@@ -290,6 +335,15 @@ export class TavroDatabase {
     const db = await this.database;
     if (!db) return false;
     return deleteRecord(db, table, id);
+  }
+
+  /**
+   * Whether the file holds a transaction of `id`, told without asking the SQL worker: from the
+   * ids it held as the early reads began, every write since being one of this store's (whose
+   * records memory has). Null when not known here: ask `holdsRecord`.
+   */
+  storedTransactionKnown(id: string): boolean | null {
+    return this._transactionIds === null ? null : idsTextHolds(this._transactionIds, id);
   }
 
   /** Whether a record table holds a row of `id`; null when it could not be asked. */
@@ -329,9 +383,12 @@ export class TavroDatabase {
       await this.encryption.initialize();
       const db = await this.database;
       if (!db || this._earlyHome !== null || this._homeReadAsked) return;
-      const reads = startEarlyReads(db, this.encryption, () => !this._deferredReadAsked && this._database === db);
+      const reads = startEarlyReads(db, this.encryption, () => !this._deferredReadAsked && this._database === db, () => this.changesAnswered());
       if (reads === null) return;
       this._earlyHome = reads.home;
+      void reads.transactionIds.then((text) => {
+        if (this._database === db) this._transactionIds = text;
+      });
       void reads.deferred.then((read) => {
         if (read !== null && !this._deferredReadAsked && this._database === db) this._earlyDeferred = read;
       });
@@ -381,7 +438,13 @@ export class TavroDatabase {
     this._earlyDeferred = null;
     this._deferredReadAsked = true;
     if (!db) return { records: {}, moodReminderSettings: { status: 'absent' }, unsealed: new Map() };
-    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldBehindWaitingTasks, early, onRecords));
+    return this._noteUnsealed(await loadDeferred(db, this.encryption, () => this.deferredPause(), early, onRecords, () => this.changeWaiting));
+  }
+
+  /** The deferred stage's pause: a turn behind the waiting tasks, and until no change is under way. */
+  async deferredPause(): Promise<void> {
+    await TavroDatabase.yieldBehindWaitingTasks();
+    await this.changesAnswered();
   }
 
   private _noteUnsealed<T extends { readonly unsealed: Map<string, string[]> }>(load: T): T {

@@ -2,6 +2,7 @@
 // the other finance records, account merging, the recurring-rule calendar entry and totals.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { doubleToString } from '../../../core/utils/num-text';
+import { yieldToWaitingTasks } from '../../../core/utils/time-slices';
 import { TavroDatabase } from '../../database/tavro-database';
 import { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { DebtStatus } from '../../models/finance/finance-enums';
@@ -333,7 +334,19 @@ async function addsBeforeDeferredStage(engine: StoreCore, transaction: Financial
   const s = engine.state;
   if (!s.isInitialized || !s.deferredLoadStarted || s.deferredTablesLoaded) return false;
   if (transaction.relatedEntityId !== null && !receiptBook(engine).loaded) return false;
-  return (await TavroDatabase.instance.holdsRecord('financial_transactions', transaction.id)) === false;
+  const db = TavroDatabase.instance;
+  // Its write carries the deletion ledger's journal: the ledger is read meanwhile.
+  void DeletionLedgerService.instance.initialize();
+  const known = db.storedTransactionKnown(transaction.id);
+  if (known !== null) return !known;
+  // The start's later reads wait behind the question, and behind the write it lets go (taken
+  // in the same task as the answer): the hold ends a turn later.
+  const release = db.holdForChange();
+  try {
+    return (await db.holdsRecord('financial_transactions', transaction.id)) === false;
+  } finally {
+    void yieldToWaitingTasks().then(release);
+  }
 }
 
 /** The store's conversion through its currency port; finance services convert the same way. */

@@ -195,7 +195,10 @@ async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistRe
   const profile = state.userProfile;
   const settings = state.moodReminderSettings;
   const writeProfile = tracker.singles.get('userProfile') !== profile;
-  const writeSettings = tracker.singles.get('moodReminderSettings') !== settings;
+  // The settings row is read by the deferred stage: until then memory holds the defaults, and
+  // writing them would replace the stored settings.
+  const settingsRead = !state.deferredLoadStarted || state.deferredTablesLoaded || state.deferredListsIn;
+  const writeSettings = settingsRead && tracker.singles.get('moodReminderSettings') !== settings;
   const profileMap = writeProfile ? profile.toMap() : null;
   const settingsMap = writeSettings ? settings.toMap() : null;
 
@@ -526,7 +529,10 @@ async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
 function enqueue<T>(engine: PersistedStore, work: () => Promise<T>): Promise<T> {
   const tracker = engine.persistence;
   tracker.inFlight++;
+  // The start's later reads and slices give way until the write is answered.
+  const release = TavroDatabase.instance.holdForChange();
   const run = tracker.chain.then(work, work);
+  run.then(release, release);
   tracker.chain = run.catch(() => undefined);
   void tracker.chain.then(() => tracker.writeEnded());
   return run;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TavroDatabase } from '../../database/tavro-database';
-import { DocumentAttachment, UserProfile } from '../../models';
+import { DocumentAttachment, MoodReminderSettings, UserProfile } from '../../models';
 import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../../services/profile/profile-service';
 import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../knowledge-engine';
@@ -284,6 +284,27 @@ describe('store start-up', () => {
       const after = KnowledgeEngine.instance.state;
       expect(after.financialTransactions.map((t) => t.id).sort()).toEqual(['t1', 't2']);
       expect(after.financialAccounts[0].currentBalance).toBe(75);
+    });
+
+    it('leaves the stored mood reminder settings, which only the deferred stage reads, as they are', async () => {
+      const seeded = KnowledgeEngine.instance;
+      await startStore(seeded);
+      seeded.state.userProfile = named({ legalName: 'Sara Ali', onboardingCompleted: true });
+      seeded.state.financialAccounts = [account('acc_1', 'Main', 100)];
+      seeded.state.moodReminderSettings = new MoodReminderSettings({ enabled: false, reminderTime: '21:30', timezoneId: 'Asia/Riyadh' });
+      await seeded.persist();
+      await restartCore();
+      const { engine, release } = await heldStartOfStored();
+      expect(await engine.addFinancialTransaction(transaction('t2', 'Lunch', 25))).toBe(true);
+      release();
+      await engine.deferredReady;
+      expect(engine.state.moodReminderSettings.reminderTime).toBe('21:30');
+      // Memory and the file agree: the next start reads the same settings.
+      await engine.persist();
+      await restartCore();
+      await startStore();
+      const after = KnowledgeEngine.instance.state.moodReminderSettings;
+      expect([after.enabled, after.reminderTime, after.timezoneId]).toEqual([false, '21:30', 'Asia/Riyadh']);
     });
 
     it.each([

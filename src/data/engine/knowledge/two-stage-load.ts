@@ -121,6 +121,13 @@ async function readLegacyStore(engine: StoreCore): Promise<boolean> {
   return true;
 }
 
+/**
+ * Whether the critical stage also reads the deletion ledger (the app's start sets it): a change
+ * made as the stage ends carries the ledger's journal in its write, which would otherwise wait
+ * for the ledger's reads. Its catch-up write still waits as the background stage has it wait.
+ */
+export const ledgerBesideCriticalStage = { enabled: false };
+
 export async function initializeCritical(engine: StoreCore & RollbackTarget): Promise<void> {
   const state = engine.state;
   if (state.isInitialized) return;
@@ -138,6 +145,10 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     const profileRowRead = db.hasRecords();
     const homeRead = db.loadHomeCriticalRecords(prebuilt.build);
     homeRead.catch(() => undefined);
+    if (ledgerBesideCriticalStage.enabled && !DeletionLedgerService.instance.isInitialized) {
+      DeletionLedgerService.instance.catchUpAfter(engine.deferredSignal.future.then(backgroundPause(engine)));
+      void DeletionLedgerService.instance.initialize();
+    }
 
     const settings = await settingsRead;
     engine.persistence.settingsStatus = settings.status;
@@ -278,7 +289,8 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
   state.deferredLoadStarted = true;
   try {
     const db = TavroDatabase.instance;
-    const slicer = new TimeSlicer(() => TavroDatabase.yieldBehindWaitingTasks());
+    // Its slices give way to a change under way, and pause until it is answered.
+    const slicer = new TimeSlicer(() => db.deferredPause(), undefined, () => db.changeWaiting);
     const prebuilt = prebuiltRecords(engine);
     const map = await db.loadDeferredVaultRecords(prebuilt.build);
     // The SQL worker is idle while the rows are built: the SQL engine's first write, the
