@@ -194,7 +194,8 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     engine.notify();
     // The derived records the file holds are the last start's: the screen shows them at once,
     // and they are derived again after, in slices, a change made meanwhile going between them.
-    await reconcileAfterStart(engine, slicer);
+    // Its slices give way to a change made now, and pause until it is answered.
+    await reconcileAfterStart(engine, new TimeSlicer(() => db.deferredPause(), undefined, () => db.changeWaiting));
 
     // Whenever the database held a profile row: a profile with only a preferred name still
     // has finances, career and the rest to load.
