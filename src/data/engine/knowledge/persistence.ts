@@ -195,9 +195,9 @@ async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistRe
   const profile = state.userProfile;
   const settings = state.moodReminderSettings;
   const writeProfile = tracker.singles.get('userProfile') !== profile;
-  // The settings row is read by the deferred stage: until then memory holds the defaults, and
-  // writing them would replace the stored settings.
-  const settingsRead = !state.deferredLoadStarted || state.deferredTablesLoaded || state.deferredListsIn;
+  // The settings row is read by the deferred stage: until then (also between the store's start
+  // and that stage's) memory holds the defaults, and writing them would replace the stored settings.
+  const settingsRead = state.deferredTablesLoaded || state.deferredListsIn || tracker.singles.has('moodReminderSettings');
   const writeSettings = settingsRead && tracker.singles.get('moodReminderSettings') !== settings;
   const profileMap = writeProfile ? profile.toMap() : null;
   const settingsMap = writeSettings ? settings.toMap() : null;

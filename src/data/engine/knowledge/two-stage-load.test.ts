@@ -286,6 +286,31 @@ describe('store start-up', () => {
       expect(after.financialAccounts[0].currentBalance).toBe(75);
     });
 
+    it('leaves the stored mood reminder settings as they are for a write made as the store reports itself started, before that stage begins', async () => {
+      const seeded = KnowledgeEngine.instance;
+      await startStore(seeded);
+      seeded.state.userProfile = named({ legalName: 'Sara Ali', onboardingCompleted: true });
+      seeded.state.moodReminderSettings = new MoodReminderSettings({ enabled: false, reminderTime: '21:30', timezoneId: 'Asia/Riyadh' });
+      await seeded.persist();
+      await restartCore();
+      const engine = KnowledgeEngine.instance;
+      let written: Promise<unknown> | null = null;
+      let beforeStage = false;
+      engine.addListener(() => {
+        if (written !== null || !engine.state.isInitialized) return;
+        beforeStage = !engine.state.deferredLoadStarted;
+        written = engine.persist();
+      });
+      await engine.initializeCritical();
+      await written;
+      expect(beforeStage).toBe(true);
+      await engine.deferredReady;
+      await restartCore();
+      await startStore();
+      const after = KnowledgeEngine.instance.state.moodReminderSettings;
+      expect([after.enabled, after.reminderTime, after.timezoneId]).toEqual([false, '21:30', 'Asia/Riyadh']);
+    });
+
     it('leaves the stored mood reminder settings, which only the deferred stage reads, as they are', async () => {
       const seeded = KnowledgeEngine.instance;
       await startStore(seeded);
