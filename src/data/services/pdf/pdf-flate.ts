@@ -1,6 +1,12 @@
 // Flate streams through the platform's native compression. The bytes are written straight into
 // the transform: a Blob around them would copy them out of the page (in Chromium to another
-// process) and back, which costs more than the compression itself.
+// process) and back, which costs more than the compression itself. Small streams (a glyph's
+// outline, a character map) go through a script port of the same zlib, with the same settings:
+// a native stream's setting up costs more than compressing a few kilobytes, and a page of Arabic
+// brings dozens of them.
+
+import { deflate as zlibDeflate, deflateInit2, deflateReset } from 'pako/lib/zlib/deflate.js';
+import ZStream from 'pako/lib/zlib/zstream.js';
 
 async function through(transform: CompressionStream | DecompressionStream, bytes: Uint8Array): Promise<Uint8Array> {
   const writer = transform.writable.getWriter();
@@ -28,9 +34,52 @@ export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
+/** Below this many bytes a stream is compressed in script. */
+const SMALL = 16 * 1024;
+
+// zlib's defaults, as the platform's deflate uses them: level 6, a 32 KB window, memory level 8.
+const Z_OK = 0;
+const Z_STREAM_END = 1;
+const Z_FINISH = 4;
+const Z_DEFLATED = 8;
+
+/** One deflate state for every small stream: each new one would set up its window and tables again. */
+let small: ZStream | null = null;
+
+function deflateSmall(bytes: Uint8Array): Uint8Array | null {
+  if (!small) {
+    const strm = new ZStream();
+    if (deflateInit2(strm, 6, Z_DEFLATED, 15, 8, 0) !== Z_OK) return null;
+    small = strm;
+  } else if (deflateReset(small) !== Z_OK) {
+    small = null;
+    return null;
+  }
+  // As a new state would: what an earlier stream left in the window never takes part in a match.
+  small.state!.window.fill(0);
+  // Stored blocks at worst: five bytes per block, the header and the checksum.
+  const out = new Uint8Array(bytes.length + 64);
+  small.input = bytes;
+  small.next_in = 0;
+  small.avail_in = bytes.length;
+  small.output = out;
+  small.next_out = 0;
+  small.avail_out = out.length;
+  const status = zlibDeflate(small, Z_FINISH);
+  const length = small.next_out;
+  small.input = null;
+  small.output = null;
+  if (status !== Z_STREAM_END) {
+    small = null;
+    return null;
+  }
+  return out.subarray(0, length);
+}
+
 /** The bytes as a zlib stream (PDF's FlateDecode). */
 export function deflate(bytes: Uint8Array): Promise<Uint8Array> {
-  return through(new CompressionStream('deflate'), bytes);
+  const done = bytes.length < SMALL ? deflateSmall(bytes) : null;
+  return done ? Promise.resolve(done) : through(new CompressionStream('deflate'), bytes);
 }
 
 /** A zlib stream's bytes; rejects when they are not one. */
