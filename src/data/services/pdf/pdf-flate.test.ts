@@ -20,9 +20,9 @@ describe('deflate', () => {
     ['nothing', new Uint8Array(0)],
     ['one byte', new Uint8Array([0x41])],
     ['a small content stream', content(20)],
-    ['content just below the native size', content(16 * 1024).subarray(0, 16 * 1024 - 1)],
+    ['content just below the native size', content(200).subarray(0, 4095)],
     ['content compressed natively', content(4000)],
-    ['small bytes of no pattern', noise(16 * 1024 - 1)],
+    ['small bytes of no pattern', noise(4095)],
     ['large bytes of no pattern', noise(100_000)],
   ])('gives back %s', async (_, bytes) => {
     expect(await inflate(await deflate(bytes))).toEqual(bytes);

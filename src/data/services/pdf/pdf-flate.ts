@@ -5,7 +5,7 @@
 // a native stream's setting up costs more than compressing a few kilobytes, and a page of Arabic
 // brings dozens of them.
 
-import { deflate as zlibDeflate, deflateInit2, deflateReset } from 'pako/lib/zlib/deflate.js';
+import { deflate as zlibDeflate, deflateInit2, deflateResetKeep } from 'pako/lib/zlib/deflate.js';
 import ZStream from 'pako/lib/zlib/zstream.js';
 
 async function through(transform: CompressionStream | DecompressionStream, bytes: Uint8Array): Promise<Uint8Array> {
@@ -34,29 +34,52 @@ export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** Below this many bytes a stream is compressed in script. */
-const SMALL = 16 * 1024;
+/**
+ * Below this many bytes a stream is compressed in script: above it, the native deflate's speed
+ * outweighs what setting it up costs.
+ */
+const SMALL = 4096;
 
 // zlib's defaults, as the platform's deflate uses them: level 6, a 32 KB window, memory level 8.
 const Z_OK = 0;
 const Z_STREAM_END = 1;
 const Z_FINISH = 4;
 const Z_DEFLATED = 8;
+const MIN_MATCH = 3;
 
 /** One deflate state for every small stream: each new one would set up its window and tables again. */
 let small: ZStream | null = null;
+
+/**
+ * The state as a new one starts: zlib's reset (deflateReset), with its tables cleared natively
+ * rather than by the port's loop over them, and the window too, so that what an earlier stream
+ * left there never takes part in a match.
+ */
+function reset(strm: ZStream): boolean {
+  if (deflateResetKeep(strm) !== Z_OK) return false;
+  const s = strm.state!;
+  s.head.fill(0);
+  s.window.fill(0);
+  s.window_size = 2 * s.w_size;
+  s.strstart = 0;
+  s.block_start = 0;
+  s.lookahead = 0;
+  s.insert = 0;
+  s.match_length = s.prev_length = MIN_MATCH - 1;
+  s.match_available = 0;
+  s.ins_h = 0;
+  return true;
+}
 
 function deflateSmall(bytes: Uint8Array): Uint8Array | null {
   if (!small) {
     const strm = new ZStream();
     if (deflateInit2(strm, 6, Z_DEFLATED, 15, 8, 0) !== Z_OK) return null;
     small = strm;
-  } else if (deflateReset(small) !== Z_OK) {
+  } else if (!reset(small)) {
     small = null;
     return null;
   }
-  // As a new state would: what an earlier stream left in the window never takes part in a match.
-  small.state!.window.fill(0);
   // Stored blocks at worst: five bytes per block, the header and the checksum.
   const out = new Uint8Array(bytes.length + 64);
   small.input = bytes;
