@@ -316,7 +316,7 @@ class FileWriter {
         if (t.marks) for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true, missing: false });
       }
       if (layer.outlines.length > 0) {
-        const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
+        const scale = +(piece.size / f.unitsPerEm).toPrecision(6);
         for (const g of layer.outlines) {
           const form = this.outline(f, g.id);
           page.xobjects[form.name] = form.ref;
@@ -335,7 +335,7 @@ class FileWriter {
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
       // As wide as a space, so a reader that takes the width of its space from these finds it.
-      const advance = (space.advanceWidth * first.piece.size) / first.f.font.unitsPerEm;
+      const advance = (space.advanceWidth * first.piece.size) / first.f.unitsPerEm;
       const codePoints = [0x20];
       const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: false, missing: false });
       let left = Number.POSITIVE_INFINITY;
@@ -434,7 +434,7 @@ class FileWriter {
         if (!d.missing) {
           const form = this.outline(d.f, d.glyph.id);
           page.xobjects[form.name] = form.ref;
-          shapes.push({ colour: d.piece.colour, scale: +(d.piece.size / d.f.font.unitsPerEm).toPrecision(6), name: form.name, x: d.x, y: d.y });
+          shapes.push({ colour: d.piece.colour, scale: +(d.piece.size / d.f.unitsPerEm).toPrecision(6), name: form.name, x: d.x, y: d.y });
         }
       } else if (actual) {
         flush();

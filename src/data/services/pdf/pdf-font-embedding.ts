@@ -9,6 +9,8 @@ import type { FontFace } from '../../../platform/index';
 
 export interface EmbeddedFace {
   font: Font;
+  /** The font's, read once: fontkit looks it up in its tables at every read. */
+  unitsPerEm: number;
   subset: Subset;
   ref: PdfKitRef;
   resource: string;
@@ -33,7 +35,7 @@ export interface EmbeddedFace {
 export function glyphWidth(f: EmbeddedFace, gid: number): number {
   let width = f.widths.get(gid);
   if (width === undefined) {
-    width = Math.round((f.font.getGlyph(gid).advanceWidth * 1000) / f.font.unitsPerEm);
+    width = Math.round((f.font.getGlyph(gid).advanceWidth * 1000) / f.unitsPerEm);
     f.widths.set(gid, width);
   }
   return width;
@@ -158,6 +160,7 @@ function toUnicodeCMap(map: Map<number, readonly number[]>): string {
 export function embedFace(font: Font, ref: PdfKitRef, resource: string): EmbeddedFace {
   return {
     font,
+    unitsPerEm: font.unitsPerEm,
     subset: font.createSubset(),
     ref,
     resource,

@@ -348,7 +348,7 @@ export class TextLayout {
     const paraDirection = paraLevel % 2 === 1 ? 'rtl' : 'ltr';
     if (text.length === 0) return { lines: [{ text: '', pieces: [], width: 0, offsetX: 0, rtl: paraDirection === 'rtl' }], direction: paraDirection };
 
-    const items = this.itemise(text, styleAt, styles, embedding.levels).map((item) => this.shape(item));
+    const items = this.itemise(text, styleAt, styles, embedding.levels).map((item) => this.shape(item, text));
     // Advance of each UTF-16 position (the whole cluster's advance sits on its first character).
     const advance = new Float64Array(text.length);
     const clusterStart = new Uint8Array(text.length);
@@ -424,7 +424,8 @@ export class TextLayout {
     return { face: order[0], symbol: null };
   }
 
-  private shape(item: Item): ShapedItem {
+  /** `text`: the paragraph the item's characters are from, one after the other. */
+  private shape(item: Item, text: string): ShapedItem {
     if (item.face === null) {
       const size = item.style.size;
       return {
@@ -442,7 +443,7 @@ export class TextLayout {
       let b = a;
       while (b < item.cps.length && !isSpace(item.cps[b].cp)) b++;
       while (b < item.cps.length && isSpace(item.cps[b].cp)) b++;
-      const shaped = this.shapeWord(font, item.cps, a, b, rtl);
+      const shaped = this.shapeWord(font, item.cps, a, b, rtl, text.slice(item.cps[a].index, item.cps[b - 1].index + item.cps[b - 1].length));
       segments.push(shaped.map((g) => ({ id: g.id, xAdvance: g.xAdvance, xOffset: g.xOffset, yOffset: g.yOffset, cluster: item.cps[a + g.first].index, codePoints: g.codePoints })));
       a = b;
     }
@@ -451,19 +452,25 @@ export class TextLayout {
     return { ...item, glyphs, scale: item.style.size / font.unitsPerEm };
   }
 
-  /** Glyphs of cps[a, b) in visual order, each with the characters it stands for (local indices). */
-  private shapeWord(font: Font, cps: readonly CodePoint[], a: number, b: number, rtl: boolean): readonly WordGlyph[] {
-    let text = '';
-    for (let i = a; i < b; i++) {
-      const ch = String.fromCodePoint(cps[i].cp);
-      // fontkit leaves mirroring to the font's 'rtlm' feature, which it does not apply to these
-      // fonts: right-to-left brackets are mirrored here, and the feature kept off.
-      text += rtl ? (bidi.getMirroredCharacter(ch) ?? ch) : ch;
-    }
+  /**
+   * Glyphs of cps[a, b) in visual order, each with the characters it stands for (local indices).
+   * `word`: those characters as text.
+   */
+  private shapeWord(font: Font, cps: readonly CodePoint[], a: number, b: number, rtl: boolean, word: string): readonly WordGlyph[] {
     const words = wordsOf(font);
-    const key = `${rtl ? 'r' : 'l'}|${text}`;
+    const key = `${rtl ? 'r' : 'l'}|${word}`;
     const cached = words.get(key);
     if (cached) return cached;
+    let text = word;
+    if (rtl) {
+      // fontkit leaves mirroring to the font's 'rtlm' feature, which it does not apply to these
+      // fonts: right-to-left brackets are mirrored here, and the feature kept off.
+      text = '';
+      for (let i = a; i < b; i++) {
+        const ch = String.fromCodePoint(cps[i].cp);
+        text += bidi.getMirroredCharacter(ch) ?? ch;
+      }
+    }
     const { run, infos } = layoutWithCharacters(font, text, rtl ? 'rtl' : 'ltr');
     const count = run.glyphs.length;
     const glyphs: WordGlyph[] = new Array(count);
