@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deflate, inflate } from './pdf-flate';
+import { deflateStream as deflate } from './pdf-deflate';
+import { inflate } from './pdf-flate';
 
 // Text like a page's: repeated operators; bytes of no pattern, which deflate can't shrink.
 const content = (n: number) => new TextEncoder().encode(Array.from({ length: n }, (_, i) => `/F2 10.5 Tf\n-${(i * 7) % 13}.321 0 Td\n<00${(i % 90) + 10}> Tj\n`).join(''));

@@ -7,7 +7,7 @@
 import bidiFactory from 'bidi-js';
 import { latinDigits } from '../../../core/utils/text-utils';
 import type { PdfBlock, PdfDocument, PdfSection, PdfText } from './pdf-document';
-import { inflate } from './pdf-flate';
+import { inflate, writtenStreams } from './pdf-flate';
 
 const bidi = bidiFactory();
 const latin1 = new TextDecoder('latin1');
@@ -28,6 +28,9 @@ function streamOf(o: RawObject | undefined): Promise<Uint8Array> | null {
 }
 
 async function objects(file: Uint8Array): Promise<Map<number, RawObject>> {
+  // A file just written: its streams as they were before compression, let go once read.
+  const known = writtenStreams.get(file);
+  writtenStreams.delete(file);
   const text = latin1.decode(file);
   const out = new Map<number, RawObject>();
   const head = /(\d+) 0 obj\s*/g;
@@ -46,7 +49,10 @@ async function objects(file: Uint8Array): Promise<Map<number, RawObject>> {
       if (length < 0) continue;
       raw = file.subarray(from, from + length);
     }
-    out.set(Number(m[1]), { dict, raw, flate: raw !== null && /\/Filter \/FlateDecode/.test(dict) });
+    const id = Number(m[1]);
+    const flate = raw !== null && /\/Filter \/FlateDecode/.test(dict);
+    const plain = flate ? known?.get(id) : undefined;
+    out.set(id, { dict, raw, flate, inflated: plain && Promise.resolve(plain) });
     head.lastIndex = end;
   }
   // Dictionaries packed in object streams: a header of "number offset" pairs, then the bodies.
