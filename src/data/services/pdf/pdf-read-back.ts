@@ -325,11 +325,18 @@ const LEFT_TO_RIGHT_OR_NUMBER = /[^\s!-/:-@[-`{-~\u00A0-\u00BF\u0590-\u05FF\u060
 function readLine(chars: Placed[]): string {
   chars.sort((a, b) => a.x - b.x);
   let visual = '';
+  // Whether `visual` ends with a space, kept as it grows: asked of the string, each question
+  // would copy the whole line gathered so far.
+  let spaced = false;
   let end = Number.NEGATIVE_INFINITY;
   for (const c of chars) {
-    if (c.x - end > 0.15 * c.size && visual !== '' && !visual.endsWith(' ')) visual += ' ';
+    if (c.x - end > 0.15 * c.size && visual !== '' && !spaced) {
+      visual += ' ';
+      spaced = true;
+    }
     // A glyph that stands for several right-to-left characters names them as drawn.
     visual += c.text;
+    if (c.text !== '') spaced = c.text.endsWith(' ');
     end = Math.max(end, c.x + c.width);
   }
   // A line of no right-to-left letter reads as it stands.
