@@ -344,6 +344,25 @@ function readLine(chars: Placed[]): string {
   // One of right-to-left letters, marks and signs only reads from its end: every character
   // takes the right-to-left level.
   if (!LEFT_TO_RIGHT_OR_NUMBER.test(visual)) return [...visual].reverse().join('').replace(/ +/g, ' ').trim();
+  let read = mixedLines.get(visual);
+  if (read === undefined) {
+    read = readMixed(visual);
+    if (mixedLines.size >= MAX_MIXED_LINES) mixedLines.clear();
+    mixedLines.set(visual, read);
+  }
+  return read;
+}
+
+/**
+ * Lines of both directions as read, by their characters left to right, kept for the session:
+ * the bidirectional algorithm costs the most of reading a line, and a file written again
+ * (a document exported anew) holds most of the same lines.
+ */
+const mixedLines = new Map<string, string>();
+/** Let go at this many (a few megabytes at most). */
+const MAX_MIXED_LINES = 20_000;
+
+function readMixed(visual: string): string {
   // Numbers joined by hyphens are drawn left to right as one run, as the writer isolates them.
   const isolated = visual.replace(/[0-9\u0660-\u0669\u06F0-\u06F9]+(?:-[0-9\u0660-\u0669\u06F0-\u06F9]+)+/g, (n) => `\u2066${n}\u2069`);
   const levels = bidi.getEmbeddingLevels(isolated, 'auto');

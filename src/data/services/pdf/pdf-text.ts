@@ -264,11 +264,31 @@ export function firstStrongDirection(text: string): 'ltr' | 'rtl' | null {
   return null;
 }
 
-/** The bidirectional algorithm's levels of a paragraph's characters, and the paragraph's own. */
-export function embeddingLevels(text: string, direction: 'ltr' | 'rtl'): { paragraphs: { level: number }[]; levels: Uint8Array } {
+interface Embedding {
+  readonly paragraphs: readonly { level: number }[];
+  readonly levels: Uint8Array;
+}
+
+/**
+ * Levels the algorithm gave, by direction and text, kept for the session as shaped words are:
+ * a document's headings and dates recur, and so does a document exported again.
+ */
+const embeddings = new Map<string, Embedding>();
+/** Let go at this many (a few megabytes at most). */
+const MAX_EMBEDDINGS = 5_000;
+
+/** The bidirectional algorithm's levels of a paragraph's characters, and the paragraph's own; not to be changed. */
+export function embeddingLevels(text: string, direction: 'ltr' | 'rtl'): Embedding {
   if (direction === 'ltr' && !MAY_TURN.test(text)) return { paragraphs: [{ level: 0 }], levels: new Uint8Array(text.length) };
   if (direction === 'rtl' && RIGHT_TO_LEFT_ONLY.test(text)) return { paragraphs: [{ level: 1 }], levels: new Uint8Array(text.length).fill(1) };
-  return bidi.getEmbeddingLevels(text, direction);
+  const key = `${direction === 'rtl' ? 'r' : 'l'}|${text}`;
+  let embedding = embeddings.get(key);
+  if (!embedding) {
+    embedding = bidi.getEmbeddingLevels(text, direction);
+    if (embeddings.size >= MAX_EMBEDDINGS) embeddings.clear();
+    embeddings.set(key, embedding);
+  }
+  return embedding;
 }
 
 /** The text a reader should get back from a line: its logical order, without direction marks. */
