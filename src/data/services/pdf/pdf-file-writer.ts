@@ -100,6 +100,16 @@ function writeShapes(shapes: readonly Shape[], out: ContentWriter): void {
   if (prev) out.line(' Q');
 }
 
+/** Font units to points at a size, as outlines are drawn: to six figures. */
+function outlineScale(f: EmbeddedFace, size: number): number {
+  let scale = f.scales.get(size);
+  if (scale === undefined) {
+    scale = +(size / f.unitsPerEm).toPrecision(6);
+    f.scales.set(size, scale);
+  }
+  return scale;
+}
+
 class FileWriter {
   private readonly faces = new Map<FontFace, EmbeddedFace>();
   private readonly images = new Map<Uint8Array, PdfKitImage>();
@@ -300,6 +310,8 @@ class FileWriter {
   private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage, nextLeft: number | null): void {
     const glyphs: Drawn[] = [];
     const shapes: Shape[] = [];
+    // The page's forms, taken once a line draws one (asked for, pdfkit gives the page a list of them).
+    let xobjects: Record<string, PdfKitRef> | null = null;
     for (const { piece, x: px } of runs) {
       if (piece.face === null) {
         out.line(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
@@ -316,10 +328,10 @@ class FileWriter {
         if (t.marks) for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true, missing: false });
       }
       if (layer.outlines.length > 0) {
-        const scale = +(piece.size / f.unitsPerEm).toPrecision(6);
+        const scale = outlineScale(f, piece.size);
         for (const g of layer.outlines) {
           const form = this.outline(f, g.id);
-          page.xobjects[form.name] = form.ref;
+          (xobjects ??= page.xobjects)[form.name] = form.ref;
           shapes.push({ colour: piece.colour, scale, name: form.name, x: px + g.x, y: y + g.y });
         }
       }
@@ -433,8 +445,8 @@ class FileWriter {
         out.line(`3 Tr ${num(((glyphWidth(d.f, d.glyph.id) - step.width) * d.piece.size) / 1000)} Tc`);
         if (!d.missing) {
           const form = this.outline(d.f, d.glyph.id);
-          page.xobjects[form.name] = form.ref;
-          shapes.push({ colour: d.piece.colour, scale: +(d.piece.size / d.f.unitsPerEm).toPrecision(6), name: form.name, x: d.x, y: d.y });
+          (xobjects ??= page.xobjects)[form.name] = form.ref;
+          shapes.push({ colour: d.piece.colour, scale: outlineScale(d.f, d.piece.size), name: form.name, x: d.x, y: d.y });
         }
       } else if (actual) {
         flush();

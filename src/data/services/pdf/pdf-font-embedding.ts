@@ -21,6 +21,8 @@ export interface EmbeddedFace {
   cids: Map<number | string, Map<string, number>>;
   /** The font-select operator at each size. */
   selects: Map<number, string>;
+  /** Font units to points of outlines at each size. */
+  scales: Map<number, number>;
   /** Subset glyph id of each CID. */
   cidGlyphs: number[];
   /** Advance of each CID in thousandths of an em: its glyph's in the font program. */
@@ -166,6 +168,7 @@ export function embedFace(font: Font, ref: PdfKitRef, resource: string): Embedde
     resource,
     cids: new Map([[glyphKey(0, 0), new Map([['', 0]])]]),
     selects: new Map(),
+    scales: new Map(),
     cidGlyphs: [0],
     cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)],
     toUnicode: new Map(),

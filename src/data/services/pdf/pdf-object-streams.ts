@@ -63,7 +63,9 @@ function objectNumberAt(b: Uint8Array, at: number, from: number): { id: number; 
   let start = at;
   while (start > from && b[start - 1] >= 0x30 && b[start - 1] <= 0x39) start--;
   if (start === at) return null;
-  return { id: Number(latin1.decode(b.subarray(start, at))), start };
+  let id = 0;
+  for (let k = start; k < at; k++) id = id * 10 + (b[k] - 0x30);
+  return { id, start };
 }
 
 /**
