@@ -369,9 +369,11 @@ class FileWriter {
     let spanLang: string | null = null;
     // Within a stretch on a baseline each glyph's width is its shaped advance, and any other
     // small move is an adjustment inside the shown string. What is shown is gathered until it
-    // is written: CIDs, and adjustments marked in `isAdjust`.
+    // is written: CIDs, and adjustments marked in `isAdjust`; `gathered` says how many (cutting
+    // an array's length is slow where it happens at every glyph).
     const shown: number[] = [];
     const isAdjust: boolean[] = [];
+    let gathered = 0;
     // Strings and adjustments gathered: one string alone is shown with Tj, more with TJ.
     let items = 0;
     let penX = 0;
@@ -383,7 +385,7 @@ class FileWriter {
       if (items === 0) return;
       if (items > 1) out.byte(0x5b);
       let open = false;
-      for (let k = 0; k < shown.length; k++) {
+      for (let k = 0; k < gathered; k++) {
         if (isAdjust[k]) {
           if (open) out.byte(0x3e);
           open = false;
@@ -400,8 +402,7 @@ class FileWriter {
       }
       if (open) out.byte(0x3e);
       out.line(items > 1 ? '] TJ' : ' Tj');
-      shown.length = 0;
-      isAdjust.length = 0;
+      gathered = 0;
       items = 0;
     };
     const select = (d: Drawn) => {
@@ -483,16 +484,16 @@ class FileWriter {
         // In steps below a tenth of an em: pypdf reads a larger one as a space.
         for (let left = adjust; left !== 0; ) {
           const step = Math.max(-100, Math.min(100, left));
-          shown.push(step);
-          isAdjust.push(true);
+          shown[gathered] = step;
+          isAdjust[gathered++] = true;
           items++;
           left -= step;
         }
         penX -= (adjust * d.piece.size) / 1000;
       }
-      if (shown.length === 0 || isAdjust[shown.length - 1]) items++;
-      shown.push(cid);
-      isAdjust.push(false);
+      if (gathered === 0 || isAdjust[gathered - 1]) items++;
+      shown[gathered] = cid;
+      isAdjust[gathered++] = false;
       penX += (advance * d.piece.size) / 1000;
       if (d.hidden) {
         flush();

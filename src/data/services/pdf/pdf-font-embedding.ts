@@ -101,6 +101,23 @@ export function cidFor(f: EmbeddedFace, gid: number, width: number, codePoints: 
  * below what a page shows.
  */
 export function glyphOutline(font: Font, id: number): string {
+  let kept = outlines.get(font);
+  if (!kept) {
+    kept = new Map();
+    outlines.set(font, kept);
+  }
+  let outline = kept.get(id);
+  if (outline === undefined) {
+    outline = outlineOf(font, id);
+    kept.set(id, outline);
+  }
+  return outline;
+}
+
+/** Outlines drawn, by font and glyph, kept for the session: a font has a few thousand glyphs at most. */
+const outlines = new WeakMap<Font, Map<number, string>>();
+
+function outlineOf(font: Font, id: number): string {
   const p = (gx: number, gy: number) => `${Math.round(gx)} ${Math.round(gy)}`;
   const ops: string[] = [];
   let cx = 0;
@@ -177,10 +194,34 @@ export function embedFace(font: Font, ref: PdfKitRef, resource: string): Embedde
   };
 }
 
+/**
+ * Subsets as encoded, by font and glyphs, kept for the session: a document exported again takes
+ * the same glyphs, and encoding a subset means reading and rewriting every glyph's outline.
+ */
+const encodedSubsets = new WeakMap<Font, Map<string, Uint8Array>>();
+/** Subsets kept per font. */
+const SUBSETS_KEPT = 8;
+
+function encodedSubset(f: EmbeddedFace): Uint8Array {
+  let kept = encodedSubsets.get(f.font);
+  if (!kept) {
+    kept = new Map();
+    encodedSubsets.set(f.font, kept);
+  }
+  const key = f.subset.glyphs.join(',');
+  let bytes = kept.get(key);
+  if (!bytes) {
+    bytes = f.subset.encode();
+    if (kept.size >= SUBSETS_KEPT) kept.delete(kept.keys().next().value!);
+    kept.set(key, bytes);
+  }
+  return bytes;
+}
+
 /** Writes every font that pages used: subset, widths, glyph-to-text map. */
 export function writeFontObjects(doc: PdfKitDocument, faces: ReadonlyMap<FontFace, EmbeddedFace>): void {
   for (const [face, f] of faces) {
-    const bytes = f.subset.encode();
+    const bytes = encodedSubset(f);
     const scale = 1000 / f.font.unitsPerEm;
     const baseFont = `${subsetTag(face, f.subset.glyphs)}+${f.font.postscriptName.replace(/[^A-Za-z0-9-]/g, '')}`;
     const fontFile = doc.ref({ Length1: bytes.length });
