@@ -134,7 +134,8 @@ export async function packObjectStreams(file: Uint8Array): Promise<Uint8Array> {
   };
   // Cross-reference rows: [type, field 2, field 3] by object number.
   const rows = new Map<number, [number, number, number]>();
-  // What every stream read back holds, before compression: the file's plain streams and the object streams made here.
+  // What every stream a read-back takes holds, before compression: the file's plain streams and
+  // the object streams made here.
   const plainStreams = new Map<number, Uint8Array>();
   const streams = parsed.objects.filter((o) => o.stream);
   for (const o of streams) if (o.plain) plainStreams.set(o.id, o.plain.data);
