@@ -100,6 +100,16 @@ function writeShapes(shapes: readonly Shape[], out: ContentWriter): void {
   if (prev) out.line(' Q');
 }
 
+/** Font units to points at a size, as outlines are drawn: to six figures. */
+function outlineScale(f: EmbeddedFace, size: number): number {
+  let scale = f.scales.get(size);
+  if (scale === undefined) {
+    scale = +(size / f.unitsPerEm).toPrecision(6);
+    f.scales.set(size, scale);
+  }
+  return scale;
+}
+
 class FileWriter {
   private readonly faces = new Map<FontFace, EmbeddedFace>();
   private readonly images = new Map<Uint8Array, PdfKitImage>();
@@ -300,6 +310,8 @@ class FileWriter {
   private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage, nextLeft: number | null): void {
     const glyphs: Drawn[] = [];
     const shapes: Shape[] = [];
+    // The page's forms, taken once a line draws one (asked for, pdfkit gives the page a list of them).
+    let xobjects: Record<string, PdfKitRef> | null = null;
     for (const { piece, x: px } of runs) {
       if (piece.face === null) {
         out.line(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
@@ -316,10 +328,10 @@ class FileWriter {
         if (t.marks) for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true, missing: false });
       }
       if (layer.outlines.length > 0) {
-        const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
+        const scale = outlineScale(f, piece.size);
         for (const g of layer.outlines) {
           const form = this.outline(f, g.id);
-          page.xobjects[form.name] = form.ref;
+          (xobjects ??= page.xobjects)[form.name] = form.ref;
           shapes.push({ colour: piece.colour, scale, name: form.name, x: px + g.x, y: y + g.y });
         }
       }
@@ -335,7 +347,7 @@ class FileWriter {
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
       // As wide as a space, so a reader that takes the width of its space from these finds it.
-      const advance = (space.advanceWidth * first.piece.size) / first.f.font.unitsPerEm;
+      const advance = (space.advanceWidth * first.piece.size) / first.f.unitsPerEm;
       const codePoints = [0x20];
       const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: false, missing: false });
       let left = Number.POSITIVE_INFINITY;
@@ -357,9 +369,11 @@ class FileWriter {
     let spanLang: string | null = null;
     // Within a stretch on a baseline each glyph's width is its shaped advance, and any other
     // small move is an adjustment inside the shown string. What is shown is gathered until it
-    // is written: CIDs, and adjustments marked in `isAdjust`.
+    // is written: CIDs, and adjustments marked in `isAdjust`; `gathered` says how many (cutting
+    // an array's length is slow where it happens at every glyph).
     const shown: number[] = [];
     const isAdjust: boolean[] = [];
+    let gathered = 0;
     // Strings and adjustments gathered: one string alone is shown with Tj, more with TJ.
     let items = 0;
     let penX = 0;
@@ -371,7 +385,7 @@ class FileWriter {
       if (items === 0) return;
       if (items > 1) out.byte(0x5b);
       let open = false;
-      for (let k = 0; k < shown.length; k++) {
+      for (let k = 0; k < gathered; k++) {
         if (isAdjust[k]) {
           if (open) out.byte(0x3e);
           open = false;
@@ -388,8 +402,7 @@ class FileWriter {
       }
       if (open) out.byte(0x3e);
       out.line(items > 1 ? '] TJ' : ' Tj');
-      shown.length = 0;
-      isAdjust.length = 0;
+      gathered = 0;
       items = 0;
     };
     const select = (d: Drawn) => {
@@ -433,8 +446,8 @@ class FileWriter {
         out.line(`3 Tr ${num(((glyphWidth(d.f, d.glyph.id) - step.width) * d.piece.size) / 1000)} Tc`);
         if (!d.missing) {
           const form = this.outline(d.f, d.glyph.id);
-          page.xobjects[form.name] = form.ref;
-          shapes.push({ colour: d.piece.colour, scale: +(d.piece.size / d.f.font.unitsPerEm).toPrecision(6), name: form.name, x: d.x, y: d.y });
+          (xobjects ??= page.xobjects)[form.name] = form.ref;
+          shapes.push({ colour: d.piece.colour, scale: outlineScale(d.f, d.piece.size), name: form.name, x: d.x, y: d.y });
         }
       } else if (actual) {
         flush();
@@ -471,16 +484,16 @@ class FileWriter {
         // In steps below a tenth of an em: pypdf reads a larger one as a space.
         for (let left = adjust; left !== 0; ) {
           const step = Math.max(-100, Math.min(100, left));
-          shown.push(step);
-          isAdjust.push(true);
+          shown[gathered] = step;
+          isAdjust[gathered++] = true;
           items++;
           left -= step;
         }
         penX -= (adjust * d.piece.size) / 1000;
       }
-      if (shown.length === 0 || isAdjust[shown.length - 1]) items++;
-      shown.push(cid);
-      isAdjust.push(false);
+      if (gathered === 0 || isAdjust[gathered - 1]) items++;
+      shown[gathered] = cid;
+      isAdjust[gathered++] = false;
       penX += (advance * d.piece.size) / 1000;
       if (d.hidden) {
         flush();

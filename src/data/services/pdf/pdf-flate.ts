@@ -33,6 +33,12 @@ export function deflate(bytes: Uint8Array): Promise<Uint8Array> {
   return through(new CompressionStream('deflate'), bytes);
 }
 
+/**
+ * The streams of files the writer has just written, by object number, as they were before
+ * compression: the read-back that follows takes them rather than inflating them again.
+ */
+export const writtenStreams = new WeakMap<Uint8Array, ReadonlyMap<number, Uint8Array>>();
+
 /** A zlib stream's bytes; rejects when they are not one. */
 export function inflate(bytes: Uint8Array): Promise<Uint8Array> {
   return through(new DecompressionStream('deflate'), bytes);

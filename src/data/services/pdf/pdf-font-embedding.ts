@@ -9,6 +9,8 @@ import type { FontFace } from '../../../platform/index';
 
 export interface EmbeddedFace {
   font: Font;
+  /** The font's, read once: fontkit looks it up in its tables at every read. */
+  unitsPerEm: number;
   subset: Subset;
   ref: PdfKitRef;
   resource: string;
@@ -19,6 +21,8 @@ export interface EmbeddedFace {
   cids: Map<number | string, Map<string, number>>;
   /** The font-select operator at each size. */
   selects: Map<number, string>;
+  /** Font units to points of outlines at each size. */
+  scales: Map<number, number>;
   /** Subset glyph id of each CID. */
   cidGlyphs: number[];
   /** Advance of each CID in thousandths of an em: its glyph's in the font program. */
@@ -33,7 +37,7 @@ export interface EmbeddedFace {
 export function glyphWidth(f: EmbeddedFace, gid: number): number {
   let width = f.widths.get(gid);
   if (width === undefined) {
-    width = Math.round((f.font.getGlyph(gid).advanceWidth * 1000) / f.font.unitsPerEm);
+    width = Math.round((f.font.getGlyph(gid).advanceWidth * 1000) / f.unitsPerEm);
     f.widths.set(gid, width);
   }
   return width;
@@ -97,6 +101,23 @@ export function cidFor(f: EmbeddedFace, gid: number, width: number, codePoints: 
  * below what a page shows.
  */
 export function glyphOutline(font: Font, id: number): string {
+  let kept = outlines.get(font);
+  if (!kept) {
+    kept = new Map();
+    outlines.set(font, kept);
+  }
+  let outline = kept.get(id);
+  if (outline === undefined) {
+    outline = outlineOf(font, id);
+    kept.set(id, outline);
+  }
+  return outline;
+}
+
+/** Outlines drawn, by font and glyph, kept for the session: a font has a few thousand glyphs at most. */
+const outlines = new WeakMap<Font, Map<number, string>>();
+
+function outlineOf(font: Font, id: number): string {
   const p = (gx: number, gy: number) => `${Math.round(gx)} ${Math.round(gy)}`;
   const ops: string[] = [];
   let cx = 0;
@@ -158,11 +179,13 @@ function toUnicodeCMap(map: Map<number, readonly number[]>): string {
 export function embedFace(font: Font, ref: PdfKitRef, resource: string): EmbeddedFace {
   return {
     font,
+    unitsPerEm: font.unitsPerEm,
     subset: font.createSubset(),
     ref,
     resource,
     cids: new Map([[glyphKey(0, 0), new Map([['', 0]])]]),
     selects: new Map(),
+    scales: new Map(),
     cidGlyphs: [0],
     cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)],
     toUnicode: new Map(),
@@ -171,10 +194,34 @@ export function embedFace(font: Font, ref: PdfKitRef, resource: string): Embedde
   };
 }
 
+/**
+ * Subsets as encoded, by font and glyphs, kept for the session: a document exported again takes
+ * the same glyphs, and encoding a subset means reading and rewriting every glyph's outline.
+ */
+const encodedSubsets = new WeakMap<Font, Map<string, Uint8Array>>();
+/** Subsets kept per font. */
+const SUBSETS_KEPT = 8;
+
+function encodedSubset(f: EmbeddedFace): Uint8Array {
+  let kept = encodedSubsets.get(f.font);
+  if (!kept) {
+    kept = new Map();
+    encodedSubsets.set(f.font, kept);
+  }
+  const key = f.subset.glyphs.join(',');
+  let bytes = kept.get(key);
+  if (!bytes) {
+    bytes = f.subset.encode();
+    if (kept.size >= SUBSETS_KEPT) kept.delete(kept.keys().next().value!);
+    kept.set(key, bytes);
+  }
+  return bytes;
+}
+
 /** Writes every font that pages used: subset, widths, glyph-to-text map. */
 export function writeFontObjects(doc: PdfKitDocument, faces: ReadonlyMap<FontFace, EmbeddedFace>): void {
   for (const [face, f] of faces) {
-    const bytes = f.subset.encode();
+    const bytes = encodedSubset(f);
     const scale = 1000 / f.font.unitsPerEm;
     const baseFont = `${subsetTag(face, f.subset.glyphs)}+${f.font.postscriptName.replace(/[^A-Za-z0-9-]/g, '')}`;
     const fontFile = doc.ref({ Length1: bytes.length });

@@ -5,7 +5,8 @@
 // compressed here, all but the XML metadata, which stays readable as PDF asks; filtered ones
 // (images) stay as written.
 
-import { deflate, joinBytes } from './pdf-flate';
+import { deflateStream as deflate } from './pdf-deflate';
+import { joinBytes, writtenStreams } from './pdf-flate';
 
 const latin1 = new TextDecoder('latin1');
 
@@ -62,7 +63,9 @@ function objectNumberAt(b: Uint8Array, at: number, from: number): { id: number; 
   let start = at;
   while (start > from && b[start - 1] >= 0x30 && b[start - 1] <= 0x39) start--;
   if (start === at) return null;
-  return { id: Number(latin1.decode(b.subarray(start, at))), start };
+  let id = 0;
+  for (let k = start; k < at; k++) id = id * 10 + (b[k] - 0x30);
+  return { id, start };
 }
 
 /**
@@ -131,7 +134,11 @@ export async function packObjectStreams(file: Uint8Array): Promise<Uint8Array> {
   };
   // Cross-reference rows: [type, field 2, field 3] by object number.
   const rows = new Map<number, [number, number, number]>();
+  // What every stream a read-back takes holds, before compression: the file's plain streams and
+  // the object streams made here.
+  const plainStreams = new Map<number, Uint8Array>();
   const streams = parsed.objects.filter((o) => o.stream);
+  for (const o of streams) if (o.plain) plainStreams.set(o.id, o.plain.data);
   const written = await Promise.all(streams.map(deflated));
   streams.forEach((o, i) => {
     rows.set(o.id, [1, offset, 0]);
@@ -161,6 +168,7 @@ export async function packObjectStreams(file: Uint8Array): Promise<Uint8Array> {
       pos += b.length;
     }
     const packed = await deflate(content);
+    plainStreams.set(streamId, content);
     rows.set(streamId, [1, offset, 0]);
     put(ascii(`${streamId} 0 obj\n<<\n/Type /ObjStm\n/N ${group.length}\n/First ${prefix.length}\n/Filter /FlateDecode\n/Length ${packed.length}\n>>\nstream\n`));
     put(packed);
@@ -190,5 +198,7 @@ export async function packObjectStreams(file: Uint8Array): Promise<Uint8Array> {
   );
   put(xref);
   put(ascii(`\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`));
-  return joinBytes(parts);
+  const out = joinBytes(parts);
+  writtenStreams.set(out, plainStreams);
+  return out;
 }

@@ -28,6 +28,16 @@ describe('reading back a written file', () => {
     expect(await textReadsBack(bytes, rtl('كلمة غائبة'))).toBe(false);
   });
 
+  it('reads a file just written as it reads the same bytes from elsewhere, whose streams it inflates', async () => {
+    const bytes = (await renderPdf(sampleDocument())).bytes;
+    const elsewhere = bytes.slice();
+    const lines = await readPdfLines(bytes);
+    expect(lines?.flat().length).toBeGreaterThan(10);
+    expect(await readPdfLines(elsewhere)).toEqual(lines);
+    // Read again, the file's own streams are inflated too.
+    expect(await readPdfLines(bytes)).toEqual(lines);
+  });
+
   it('answers no for a file it cannot read', async () => {
     expect(await readPdfLines(new TextEncoder().encode('%PDF-1.7\n1 0 obj\n<< /Type /Page >>\nendobj\n'))).toBeNull();
     expect(await textReadsBack(new Uint8Array([1, 2, 3]), rtl('نص'))).toBe(false);

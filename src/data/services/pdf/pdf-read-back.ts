@@ -7,7 +7,7 @@
 import bidiFactory from 'bidi-js';
 import { latinDigits } from '../../../core/utils/text-utils';
 import type { PdfBlock, PdfDocument, PdfSection, PdfText } from './pdf-document';
-import { inflate } from './pdf-flate';
+import { inflate, writtenStreams } from './pdf-flate';
 
 const bidi = bidiFactory();
 const latin1 = new TextDecoder('latin1');
@@ -28,6 +28,9 @@ function streamOf(o: RawObject | undefined): Promise<Uint8Array> | null {
 }
 
 async function objects(file: Uint8Array): Promise<Map<number, RawObject>> {
+  // A file just written: its streams as they were before compression, let go once read.
+  const known = writtenStreams.get(file);
+  writtenStreams.delete(file);
   const text = latin1.decode(file);
   const out = new Map<number, RawObject>();
   const head = /(\d+) 0 obj\s*/g;
@@ -46,7 +49,10 @@ async function objects(file: Uint8Array): Promise<Map<number, RawObject>> {
       if (length < 0) continue;
       raw = file.subarray(from, from + length);
     }
-    out.set(Number(m[1]), { dict, raw, flate: raw !== null && /\/Filter \/FlateDecode/.test(dict) });
+    const id = Number(m[1]);
+    const flate = raw !== null && /\/Filter \/FlateDecode/.test(dict);
+    const plain = flate ? known?.get(id) : undefined;
+    out.set(id, { dict, raw, flate, inflated: plain && Promise.resolve(plain) });
     head.lastIndex = end;
   }
   // Dictionaries packed in object streams: a header of "number offset" pairs, then the bodies.
@@ -319,11 +325,18 @@ const LEFT_TO_RIGHT_OR_NUMBER = /[^\s!-/:-@[-`{-~\u00A0-\u00BF\u0590-\u05FF\u060
 function readLine(chars: Placed[]): string {
   chars.sort((a, b) => a.x - b.x);
   let visual = '';
+  // Whether `visual` ends with a space, kept as it grows: asked of the string, each question
+  // would copy the whole line gathered so far.
+  let spaced = false;
   let end = Number.NEGATIVE_INFINITY;
   for (const c of chars) {
-    if (c.x - end > 0.15 * c.size && visual !== '' && !visual.endsWith(' ')) visual += ' ';
+    if (c.x - end > 0.15 * c.size && visual !== '' && !spaced) {
+      visual += ' ';
+      spaced = true;
+    }
     // A glyph that stands for several right-to-left characters names them as drawn.
     visual += c.text;
+    if (c.text !== '') spaced = c.text.endsWith(' ');
     end = Math.max(end, c.x + c.width);
   }
   // A line of no right-to-left letter reads as it stands.
@@ -331,6 +344,25 @@ function readLine(chars: Placed[]): string {
   // One of right-to-left letters, marks and signs only reads from its end: every character
   // takes the right-to-left level.
   if (!LEFT_TO_RIGHT_OR_NUMBER.test(visual)) return [...visual].reverse().join('').replace(/ +/g, ' ').trim();
+  let read = mixedLines.get(visual);
+  if (read === undefined) {
+    read = readMixed(visual);
+    if (mixedLines.size >= MAX_MIXED_LINES) mixedLines.clear();
+    mixedLines.set(visual, read);
+  }
+  return read;
+}
+
+/**
+ * Lines of both directions as read, by their characters left to right, kept for the session:
+ * the bidirectional algorithm costs the most of reading a line, and a file written again
+ * (a document exported anew) holds most of the same lines.
+ */
+const mixedLines = new Map<string, string>();
+/** Let go at this many (a few megabytes at most). */
+const MAX_MIXED_LINES = 20_000;
+
+function readMixed(visual: string): string {
   // Numbers joined by hyphens are drawn left to right as one run, as the writer isolates them.
   const isolated = visual.replace(/[0-9\u0660-\u0669\u06F0-\u06F9]+(?:-[0-9\u0660-\u0669\u06F0-\u06F9]+)+/g, (n) => `\u2066${n}\u2069`);
   const levels = bidi.getEmbeddingLevels(isolated, 'auto');

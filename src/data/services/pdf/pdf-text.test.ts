@@ -1,7 +1,8 @@
+import bidiFactory from 'bidi-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeFontFiles } from '../../../platform/memory/node-font-files';
 import { loadPdfFonts, type PdfFontSet } from './pdf-fonts';
-import { cleanText, extractableText, firstStrongDirection, physicalAlign, TextLayout, visualOrder, type LaidLine } from './pdf-text';
+import { cleanText, embeddingLevels, extractableText, firstStrongDirection, physicalAlign, TextLayout, visualOrder, type LaidLine } from './pdf-text';
 
 let fonts: PdfFontSet;
 beforeAll(async () => {
@@ -17,6 +18,41 @@ function pieceTexts(line: LaidLine): string[] {
     return p.rtl ? clusters.flatMap((g) => g.codePoints).map((c) => String.fromCodePoint(c)).join('') : String.fromCodePoint(...cps);
   });
 }
+
+describe('embedding levels', () => {
+  const bidi = bidiFactory();
+  const algorithm = (text: string, direction: 'ltr' | 'rtl') => {
+    const e = bidi.getEmbeddingLevels(text, direction);
+    return { paragraph: e.paragraphs[0]?.level, levels: [...e.levels] };
+  };
+  const ours = (text: string, direction: 'ltr' | 'rtl') => {
+    const e = embeddingLevels(text, direction);
+    return { paragraph: e.paragraphs[0]?.level, levels: [...e.levels] };
+  };
+
+  it.each([
+    ['Arabic words', 'مدير المرافق في شركة النخبة', 'rtl'],
+    ['Arabic with its signs and marks', 'الصيانة، الميزانية؛ العقود؟ «مُنذُ» (محلياً) — نعم!', 'rtl'],
+    ['Arabic with digits', 'توفير 18% خلال عامين', 'rtl'],
+    ['Arabic with Arabic-Indic digits', 'نقل ٤٠٠ موظف', 'rtl'],
+    ['Arabic with a Latin name', 'عبر SAP Ariba فانخفض', 'rtl'],
+    ['signs only', '— • …', 'rtl'],
+    ['English', 'Facilities Manager, Acme Holdings', 'ltr'],
+    ['English with Arabic', 'Moved to جدة in 2019', 'ltr'],
+  ] as const)('of %s are the algorithm’s', (_name, text, direction) => {
+    expect(ours(text, direction)).toEqual(algorithm(text, direction));
+  });
+
+  it('are the algorithm’s for every character that a right-to-left paragraph reads at its own level without it', () => {
+    const ranges = [[0x20, 0x7e], [0xa0, 0xbf], [0x0600, 0x06ff], [0x2000, 0x206f]];
+    for (const [from, to] of ranges) {
+      for (let cp = from; cp <= to; cp++) {
+        const ch = String.fromCodePoint(cp);
+        for (const text of [ch, `ب${ch}ب`, `${ch} بيت ${ch}`]) expect(ours(text, 'rtl'), `U+${cp.toString(16)} in ${text}`).toEqual(algorithm(text, 'rtl'));
+      }
+    }
+  });
+});
 
 describe('visual order of runs', () => {
   it.each([

@@ -75,6 +75,18 @@ function wordsOf(font: Font): Map<string, readonly WordGlyph[]> {
   return words;
 }
 
+/** A font's vertical metrics and em, read once: fontkit looks each up in its tables at every read. */
+const fontMetrics = new WeakMap<Font, { unitsPerEm: number; ascent: number; descent: number }>();
+
+function metricsOf(font: Font): { unitsPerEm: number; ascent: number; descent: number } {
+  let m = fontMetrics.get(font);
+  if (!m) {
+    m = { unitsPerEm: font.unitsPerEm, ascent: font.ascent, descent: font.descent };
+    fontMetrics.set(font, m);
+  }
+  return m;
+}
+
 export interface ResolvedStyle {
   size: number;
   bold: boolean;
@@ -196,6 +208,11 @@ function isArabicScript(cp: number): boolean {
 // any of them reads left to right at level 0 throughout, with no need for the algorithm.
 const MAY_TURN = /[\u0590-\u08FF\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF\uD802\uD803\uD83A\uD83B]/;
 
+// Right-to-left letters and their marks, spaces and signs, with no digit, no left-to-right
+// letter and no format character: in a right-to-left paragraph each takes level 1, with no
+// need for the algorithm either.
+const RIGHT_TO_LEFT_ONLY = /^[ !-/:-@[-`{-~\u00A0-\u00A9\u00AB\u00AC\u00AE-\u00B1\u00B4\u00B6-\u00B8\u00BB-\u00BF\u0606-\u065F\u066D-\u06DC\u06DE-\u06EF\u06FA-\u06FF\u2010-\u2027\u2030-\u205E]*$/;
+
 const NEUTRAL_TYPES = new Set(['WS', 'ON', 'CS', 'ES', 'ET', 'S', 'B', 'BN']);
 
 function isSpace(cp: number): boolean {
@@ -245,6 +262,33 @@ export function firstStrongDirection(text: string): 'ltr' | 'rtl' | null {
     }
   }
   return null;
+}
+
+interface Embedding {
+  readonly paragraphs: readonly { level: number }[];
+  readonly levels: Uint8Array;
+}
+
+/**
+ * Levels the algorithm gave, by direction and text, kept for the session as shaped words are:
+ * a document's headings and dates recur, and so does a document exported again.
+ */
+const embeddings = new Map<string, Embedding>();
+/** Let go at this many (a few megabytes at most). */
+const MAX_EMBEDDINGS = 5_000;
+
+/** The bidirectional algorithm's levels of a paragraph's characters, and the paragraph's own; not to be changed. */
+export function embeddingLevels(text: string, direction: 'ltr' | 'rtl'): Embedding {
+  if (direction === 'ltr' && !MAY_TURN.test(text)) return { paragraphs: [{ level: 0 }], levels: new Uint8Array(text.length) };
+  if (direction === 'rtl' && RIGHT_TO_LEFT_ONLY.test(text)) return { paragraphs: [{ level: 1 }], levels: new Uint8Array(text.length).fill(1) };
+  const key = `${direction === 'rtl' ? 'r' : 'l'}|${text}`;
+  let embedding = embeddings.get(key);
+  if (!embedding) {
+    embedding = bidi.getEmbeddingLevels(text, direction);
+    if (embeddings.size >= MAX_EMBEDDINGS) embeddings.clear();
+    embeddings.set(key, embedding);
+  }
+  return embedding;
 }
 
 /** The text a reader should get back from a line: its logical order, without direction marks. */
@@ -324,7 +368,7 @@ export class TextLayout {
     let descent = 0;
     for (const style of styles) {
       for (const family of [this.fonts.latin, this.fonts.arabic]) {
-        const font = style.bold ? family.bold : family.regular;
+        const font = metricsOf(style.bold ? family.bold : family.regular);
         const scale = style.size / font.unitsPerEm;
         ascent = Math.max(ascent, font.ascent * scale);
         descent = Math.max(descent, -font.descent * scale);
@@ -343,12 +387,12 @@ export class TextLayout {
     align: PdfAlign,
   ): { lines: LaidLine[]; direction: 'ltr' | 'rtl' } {
     const resolved = direction === 'auto' ? (firstStrongDirection(text) ?? fallback) : direction;
-    const embedding = resolved === 'ltr' && !MAY_TURN.test(text) ? { paragraphs: [{ level: 0 }], levels: new Uint8Array(text.length) } : bidi.getEmbeddingLevels(text, resolved);
+    const embedding = embeddingLevels(text, resolved);
     const paraLevel = embedding.paragraphs[0]?.level ?? (resolved === 'rtl' ? 1 : 0);
     const paraDirection = paraLevel % 2 === 1 ? 'rtl' : 'ltr';
     if (text.length === 0) return { lines: [{ text: '', pieces: [], width: 0, offsetX: 0, rtl: paraDirection === 'rtl' }], direction: paraDirection };
 
-    const items = this.itemise(text, styleAt, styles, embedding.levels).map((item) => this.shape(item));
+    const items = this.itemise(text, styleAt, styles, embedding.levels).map((item) => this.shape(item, text));
     // Advance of each UTF-16 position (the whole cluster's advance sits on its first character).
     const advance = new Float64Array(text.length);
     const clusterStart = new Uint8Array(text.length);
@@ -424,7 +468,8 @@ export class TextLayout {
     return { face: order[0], symbol: null };
   }
 
-  private shape(item: Item): ShapedItem {
+  /** `text`: the paragraph the item's characters are from, one after the other. */
+  private shape(item: Item, text: string): ShapedItem {
     if (item.face === null) {
       const size = item.style.size;
       return {
@@ -442,28 +487,34 @@ export class TextLayout {
       let b = a;
       while (b < item.cps.length && !isSpace(item.cps[b].cp)) b++;
       while (b < item.cps.length && isSpace(item.cps[b].cp)) b++;
-      const shaped = this.shapeWord(font, item.cps, a, b, rtl);
+      const shaped = this.shapeWord(font, item.cps, a, b, rtl, text.slice(item.cps[a].index, item.cps[b - 1].index + item.cps[b - 1].length));
       segments.push(shaped.map((g) => ({ id: g.id, xAdvance: g.xAdvance, xOffset: g.xOffset, yOffset: g.yOffset, cluster: item.cps[a + g.first].index, codePoints: g.codePoints })));
       a = b;
     }
     const glyphs: ItemGlyph[] = [];
     for (let k = 0; k < segments.length; k++) for (const g of segments[rtl ? segments.length - 1 - k : k]) glyphs.push(g);
-    return { ...item, glyphs, scale: item.style.size / font.unitsPerEm };
+    return { ...item, glyphs, scale: item.style.size / metricsOf(font).unitsPerEm };
   }
 
-  /** Glyphs of cps[a, b) in visual order, each with the characters it stands for (local indices). */
-  private shapeWord(font: Font, cps: readonly CodePoint[], a: number, b: number, rtl: boolean): readonly WordGlyph[] {
-    let text = '';
-    for (let i = a; i < b; i++) {
-      const ch = String.fromCodePoint(cps[i].cp);
-      // fontkit leaves mirroring to the font's 'rtlm' feature, which it does not apply to these
-      // fonts: right-to-left brackets are mirrored here, and the feature kept off.
-      text += rtl ? (bidi.getMirroredCharacter(ch) ?? ch) : ch;
-    }
+  /**
+   * Glyphs of cps[a, b) in visual order, each with the characters it stands for (local indices).
+   * `word`: those characters as text.
+   */
+  private shapeWord(font: Font, cps: readonly CodePoint[], a: number, b: number, rtl: boolean, word: string): readonly WordGlyph[] {
     const words = wordsOf(font);
-    const key = `${rtl ? 'r' : 'l'}|${text}`;
+    const key = `${rtl ? 'r' : 'l'}|${word}`;
     const cached = words.get(key);
     if (cached) return cached;
+    let text = word;
+    if (rtl) {
+      // fontkit leaves mirroring to the font's 'rtlm' feature, which it does not apply to these
+      // fonts: right-to-left brackets are mirrored here, and the feature kept off.
+      text = '';
+      for (let i = a; i < b; i++) {
+        const ch = String.fromCodePoint(cps[i].cp);
+        text += bidi.getMirroredCharacter(ch) ?? ch;
+      }
+    }
     const { run, infos } = layoutWithCharacters(font, text, rtl ? 'rtl' : 'ltr');
     const count = run.glyphs.length;
     const glyphs: WordGlyph[] = new Array(count);
