@@ -151,6 +151,12 @@ const CHANGES: readonly (readonly [string, readonly Question[], (f: CompanionFix
     await send(f, QUESTIONS.bmr.message);
     f.memory.clock.advance(DAY_MS);
   }],
+  ['the clock over the spring daylight-saving change of New York', ['registry', 'expiry'], async (f) => {
+    f.memory.clock.setNow(Date.UTC(2025, 2, 9, 6, 0));
+    await send(f, QUESTIONS.registry.message);
+    await send(f, QUESTIONS.expiry.message);
+    f.memory.clock.advance(2 * 60 * 60 * 1000);
+  }],
   ['the clock forty days on', ['registry', 'expiry'], (f) => Promise.resolve(f.memory.clock.advance(40 * DAY_MS))],
 ];
 
