@@ -12,6 +12,7 @@ import { EmploymentRecord } from '../data/models/career/employment-record';
 import { DocumentAttachment } from '../data/models/documents/document-attachment';
 import { HealthMeasurement, MedicalRecord } from '../data/models/health/health-models';
 import { HealthProfile } from '../data/models/health/health-profile';
+import { DailyRoutine } from '../data/models/my-life/daily-routine';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import {
   bloodPressureParts,
@@ -20,7 +21,9 @@ import {
   bmrReply,
   documentExpiryReply,
   latestBloodPressure,
+  parseDecimal,
   registryReply,
+  tdeeReply,
 } from '../data/services/ai-companion/rules/health-career-document-rules';
 import { completionReport } from '../data/services/ai-companion/rules/record-report-rules';
 import { ProfileCompletionService } from '../data/services/profile/profile-completion-service';
@@ -89,6 +92,14 @@ const QUESTIONS: Readonly<Record<string, { readonly message: string; readonly fr
       return bmrReply(intelligence().calculateBmr(p.calculatedAge >= 1 ? p.calculatedAge : null, p.gender, p.health.heightCm, p.health.weightKg), false);
     },
   },
+  tdee: {
+    message: 'what is my tdee',
+    fresh: (e) => {
+      const p = e.userProfile;
+      const base = intelligence().calculateBmr(p.calculatedAge >= 1 ? p.calculatedAge : null, p.gender, p.health.heightCm, p.health.weightKg);
+      return tdeeReply(intelligence().calculateTdee(p.dailyRoutine.exerciseHabits, parseDecimal(base.value)), base, false);
+    },
+  },
   bloodPressure: {
     message: 'what is my blood pressure',
     fresh: (e) => {
@@ -129,7 +140,7 @@ const CHANGES: readonly (readonly [string, readonly Question[], (f: CompanionFix
     f.engine.updateUserProfile(f.engine.userProfile.copyWith({ health: new HealthProfile({ heightCm: 180, weightKg: 95 }) }))],
   ['the profile height and weight removed', ['registry', 'bmi', 'completion'], (f) =>
     f.engine.updateUserProfile(f.engine.userProfile.copyWith({ health: new HealthProfile({ heightCm: null, weightKg: null }) }))],
-  ['a birth date and sex', ['registry', 'bmr', 'completion'], (f) =>
+  ['a birth date and sex', ['registry', 'bmr', 'tdee', 'completion'], (f) =>
     f.engine.updateUserProfile(f.engine.userProfile.copyWith({ birthDate: '1990-01-03', gender: 'male' }))],
   ['a document expiring in five days', ['registry', 'expiry'], (f) => f.engine.addDocument(document('doc_passport', 'Passport', 5))],
   ['the only document deleted', ['registry', 'expiry', 'completion'], (f) => f.engine.deleteDocument('doc_id')],
@@ -140,6 +151,14 @@ const CHANGES: readonly (readonly [string, readonly Question[], (f: CompanionFix
   ['a current job', ['registry', 'completion'], (f) =>
     f.engine.updateUserProfile(f.engine.userProfile.copyWith({ employment: [job('job_1', '2024-12-25', true)] }))],
   ['a medical record', ['completion'], (f) => f.engine.addMedicalRecord(new MedicalRecord({ id: 'rec_1', title: 'Blood test' }))],
+  ['another exercise routine, with a birth date and sex', ['tdee', 'registry'], async (f) => {
+    await f.engine.updateUserProfile(f.engine.userProfile.copyWith({ birthDate: '1990-01-03', gender: 'male' }));
+    await send(f, QUESTIONS.tdee.message);
+    await send(f, QUESTIONS.registry.message);
+    await f.engine.updateUserProfile(
+      f.engine.userProfile.copyWith({ dailyRoutine: new DailyRoutine({ ...f.engine.userProfile.dailyRoutine, exerciseHabits: 'Sedentary desk job' }) }),
+    );
+  }],
   ['a legal name', ['completion'], (f) => f.engine.updateUserProfile(f.engine.userProfile.copyWith({ legalName: 'Sam Rivers' }))],
   ['the clock a day on', ['registry', 'expiry'], (f) => Promise.resolve(f.memory.clock.advance(DAY_MS))],
   ['the clock a day on, with a birth date and no document', ['registry', 'bmr'], async (f) => {
