@@ -9,6 +9,7 @@ const ZONES = {
     'src/core/utils',
     'src/data/services/prayer',
     'src/app/prayer-registration.test.ts',
+    'src/app/companion-kept-answers.test.ts',
     'src/data/services/analytics',
     'src/data/models',
     'src/data/services/finance',

@@ -13,7 +13,12 @@ import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { bilingualBackupMember } from '../data/services/bilingual/bilingual-backup-member';
 import type { TranslationModel } from '../data/services/bilingual/bilingual-suggestions';
-import { ProfileCompletionService, type SectionCompletionReport } from '../data/services/profile/profile-completion-service';
+import {
+  COMPLETION_LIST_NAMES,
+  type CompletionSource,
+  ProfileCompletionService,
+  type SectionCompletionReport,
+} from '../data/services/profile/profile-completion-service';
 import { registerFeaturePages } from '../presentation/navigation/feature-pages';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
 import { openProfileAccountScreen, openProfileEditor } from '../presentation/screens/profile/profile-pages';
@@ -39,17 +44,43 @@ const engine = () => KnowledgeEngine.instance;
 const companionItems = (report: SectionCompletionReport): ProfileCompletionItem[] =>
   report.missingItems.map((item) => ({ id: item.id, titleKey: item.labelKey }));
 
-const companionReport = (report: SectionCompletionReport): CompanionCompletionReport => ({
-  percentage: report.percentage,
-  missingItems: companionItems(report),
-});
+// Frozen: a kept report is handed to every later caller.
+const companionReport = (report: SectionCompletionReport): CompanionCompletionReport =>
+  Object.freeze({ percentage: report.percentage, missingItems: Object.freeze(companionItems(report).map((item) => Object.freeze(item))) });
+
+type CompanionSection = 'overall' | 'personal' | 'life' | 'health' | 'career';
+
+/**
+ * The reports kept for the store's profile and lists they were evaluated from: the store hands
+ * out a new profile or list on every change, so while each is the same one every report still
+ * holds, and asking again walks nothing.
+ */
+let reportsKept: { readonly inputs: readonly unknown[]; readonly reports: Map<CompanionSection, CompanionCompletionReport> } | null = null;
+
+function completionInputs(source: CompletionSource): unknown[] {
+  return [source, source.userProfile, ...COMPLETION_LIST_NAMES.map((name) => source[name])];
+}
+
+function keptReport(section: CompanionSection): CompanionCompletionReport {
+  const source = engine();
+  const inputs = completionInputs(source);
+  if (reportsKept === null || reportsKept.inputs.length !== inputs.length || reportsKept.inputs.some((input, i) => input !== inputs[i])) {
+    reportsKept = { inputs, reports: new Map() };
+  }
+  let report = reportsKept.reports.get(section);
+  if (report === undefined) {
+    report = companionReport(section === 'overall' ? completion.evaluateOverall(source) : completion.evaluateSection(source, section));
+    reportsKept.reports.set(section, report);
+  }
+  return report;
+}
 
 export const profileCompletionPort: ProfileCompletionPort = {
-  evaluateOverall: () => companionReport(completion.evaluateOverall(engine())),
-  evaluatePersonal: () => companionReport(completion.evaluatePersonal(engine())),
-  evaluateLife: () => companionReport(completion.evaluateLife(engine())),
-  evaluateHealth: () => companionReport(completion.evaluateHealth(engine())),
-  evaluateCareer: () => companionReport(completion.evaluateCareer(engine())),
+  evaluateOverall: () => keptReport('overall'),
+  evaluatePersonal: () => keptReport('personal'),
+  evaluateLife: () => keptReport('life'),
+  evaluateHealth: () => keptReport('health'),
+  evaluateCareer: () => keptReport('career'),
 };
 
 export const profileScreenPort = {

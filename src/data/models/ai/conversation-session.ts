@@ -52,3 +52,23 @@ export class ConversationSession extends storedRecord(SESSION_FIELDS, 'Conversat
   declare pinnedAt: string | null;
   declare isArchived: boolean;
 }
+
+// Each message's stored text, kept: messages are frozen, and a conversation is written whole
+// after every message, so a message's text is built once rather than once per write.
+const messageTexts = new WeakMap<ChatMessage, string>();
+const NO_MESSAGES = '"messages":[]';
+
+function messageText(message: ChatMessage): string {
+  let text = messageTexts.get(message);
+  if (text === undefined) messageTexts.set(message, (text = JSON.stringify(message.toMap())));
+  return text;
+}
+
+/** `JSON.stringify(session.toMap())`, character for character, with each message's text built once. */
+export function sessionStoredText(session: ConversationSession): string {
+  // Every string value escapes its quotes, so the first unescaped `"messages":[]` is the key.
+  const head = JSON.stringify(new ConversationSession({ ...session, messages: [] }).toMap());
+  const at = head.indexOf(NO_MESSAGES);
+  if (at < 0 || !session.messages.every((m) => Object.isFrozen(m))) return JSON.stringify(session.toMap());
+  return `${head.slice(0, at)}"messages":[${session.messages.map(messageText).join(',')}]${head.slice(at + NO_MESSAGES.length)}`;
+}

@@ -42,6 +42,11 @@ const defaultPause: PauseFn = (ms) =>
     platform().clock.setTimeout(resolve, ms);
   });
 
+// Reply languages already worked out, by the app's language and the text: the same replies
+// come back while the records are unchanged, and a long one costs a pass over every letter.
+const detectedLanguages: Readonly<Record<'en' | 'ar', Map<string, boolean>>> = { en: new Map(), ar: new Map() };
+const DETECTED_LANGUAGES_KEPT = 64;
+
 export class AiCompanionService extends ChangeNotifier implements CompanionChatContext {
   private static _instance: AiCompanionService | null = null;
 
@@ -142,7 +147,14 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
   }
 
   determineResponseLanguage(text: string): boolean {
-    return CompanionLanguageDetector.detect(text, this.appLanguageCode).isArabic;
+    const code = this.appLanguageCode;
+    const kept = detectedLanguages[code];
+    const known = kept.get(text);
+    if (known !== undefined) return known;
+    const isArabic = CompanionLanguageDetector.detect(text, code).isArabic;
+    if (kept.size >= DETECTED_LANGUAGES_KEPT) kept.delete(kept.keys().next().value as string);
+    kept.set(text, isArabic);
+    return isArabic;
   }
 
   /** A companion message built by hand, never shaped by the learned reply style. */

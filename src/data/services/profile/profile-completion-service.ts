@@ -133,7 +133,8 @@ export class SectionCompletionReport {
 
 const isSet = (text: string): boolean => text.trim() !== '';
 
-const LIST_NAMES = [
+/** The store's lists an evaluation may read, beside the profile: nothing else reaches its items. */
+export const COMPLETION_LIST_NAMES = [
   'measurements',
   'medicalRecords',
   'medications',
@@ -151,7 +152,7 @@ const LIST_NAMES = [
  */
 function onceEach(source: CompletionSource): CompletionSource {
   const view: Record<string, unknown> = { userProfile: source.userProfile };
-  for (const name of LIST_NAMES) {
+  for (const name of COMPLETION_LIST_NAMES) {
     Object.defineProperty(view, name, {
       get() {
         const list = source[name];

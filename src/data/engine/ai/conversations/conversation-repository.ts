@@ -18,7 +18,7 @@ import { TavroDateTime } from '../../../../core/utils/date-time';
 import { platform } from '../../../../platform/index';
 import { unreadableSideKey } from '../../../database/config-documents';
 import { ChatMessage } from '../../../models/ai/chat-message';
-import { ConversationSession } from '../../../models/ai/conversation-session';
+import { ConversationSession, sessionStoredText } from '../../../models/ai/conversation-session';
 import { isPlainMap } from '../../../models/record-fields';
 import {
   CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, MalformedConversationStorage, errorText, isUnchanged, openOffThread, readOpened, sessionKey, sessionSideKey,
@@ -715,7 +715,7 @@ export class ConversationRepository extends ChangeNotifier {
         // The state and its text are taken together, so a change made during the write
         // counts as unwritten.
         const state = writtenState(session);
-        const sealed = await vault.encryptAsync(JSON.stringify(session.toMap()));
+        const sealed = await vault.encryptAsync(sessionStoredText(session));
         if (await prefs.setString(key, sealed)) this._written.set(session.id, state);
         else failure = new Error('the preferences store did not accept the write');
       }

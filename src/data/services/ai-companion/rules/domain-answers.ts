@@ -75,17 +75,43 @@ const WEEKDAY_WORDS: readonly (readonly [number, readonly string[]])[] = [
   [7, ['sunday', 'الاحد', 'الحد']],
 ];
 
+// Each word's test, built on its first use: the tables hold a few hundred words, and a message
+// is tested against them several times.
+const wordTests = new Map<string, (folded: string) => boolean>();
+
 function names(folded: string, word: string): boolean {
-  return /^[a-z' ]+$/.test(word) ? new RegExp(`(^|[^a-z])${word}($|[^a-z])`).test(folded) : folded.includes(word);
+  let test = wordTests.get(word);
+  if (test === undefined) {
+    // A Latin word matches whole; the others (folded Arabic) anywhere.
+    const whole = /^[a-z' ]+$/.test(word) ? new RegExp(`(^|[^a-z])${word}($|[^a-z])`) : null;
+    test = whole !== null ? (text) => whole.test(text) : (text) => text.includes(word);
+    wordTests.set(word, test);
+  }
+  return test(folded);
 }
 
 /** Asking whether a dose was taken: a medication word with one of these ("did I miss my pills?", "نسيت حبوبي؟"). */
 const DOSE_QUESTION_WORDS = ['miss', 'missed', 'take', 'took', 'taken', 'behind', 'forgot', 'forget', 'skip', 'skipped', 'on track', 'فاتتني', 'فاتني', 'نسيت', 'اخذت', 'خذيت', 'تناولت'];
 
 /** The domain a question names, first in the table's order, and the area of its records. */
-export function questionDomain(lowered: string): { readonly domain: AnswerDomain; readonly area: 'health' | 'finance' | 'career' | null } | null {
+export function questionDomain(lowered: string): QuestionDomain | null {
+  // One message asks this more than once on its way through the chain.
+  if (lastQuestion?.lowered === lowered) return lastQuestion.found;
+  const read = domainOf(lowered);
+  const found = read === null ? null : Object.freeze(read);
+  lastQuestion = { lowered, found };
+  return found;
+}
+
+type QuestionDomain = { readonly domain: AnswerDomain; readonly area: 'health' | 'finance' | 'career' | null };
+
+let lastQuestion: { readonly lowered: string; readonly found: QuestionDomain | null } | null = null;
+
+const MEDICATION_WORDS = DOMAIN_WORDS.find(([d]) => d === 'medications')?.[2] ?? [];
+
+function domainOf(lowered: string): QuestionDomain | null {
   const folded = foldQuestion(lowered);
-  const medication = DOMAIN_WORDS.find(([d]) => d === 'medications')?.[2] ?? [];
+  const medication = MEDICATION_WORDS;
   if (medication.some((w) => names(folded, w)) && DOSE_QUESTION_WORDS.some((w) => names(folded, w))) return { domain: 'doses', area: 'health' };
   for (const [domain, area, words] of DOMAIN_WORDS) if (words.some((w) => names(folded, w))) return { domain, area };
   const day = DAY_WORDS.some((w) => names(folded, w)) || WEEKDAY_WORDS.some(([, words]) => words.some((w) => names(folded, w)));

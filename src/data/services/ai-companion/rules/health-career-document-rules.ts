@@ -411,6 +411,25 @@ function answer(
 
 const engine = () => companionPorts().lifeIntelligence;
 
+/**
+ * A reply text kept for the port's answer it was written from, in each language: a port hands
+ * back the same frozen list while nothing it reads has changed, and a new one after any change.
+ */
+function keptReply<T extends object>(kept: WeakMap<T, { en?: string; ar?: string }>, answer: T, arabic: boolean, write: () => string): string {
+  if (!Object.isFrozen(answer)) return write();
+  let texts = kept.get(answer);
+  if (texts === undefined) kept.set(answer, (texts = {}));
+  const language = arabic ? 'ar' : 'en';
+  return (texts[language] ??= write());
+}
+
+const registryReplies = new WeakMap<readonly DerivedMetric[], { en?: string; ar?: string }>();
+const metricReplies = {
+  bmi: new WeakMap<DerivedMetric, { en?: string; ar?: string }>(),
+  bmr: new WeakMap<DerivedMetric, { en?: string; ar?: string }>(),
+};
+const expiryReplies = new WeakMap<readonly DerivedMetric[], { en?: string; ar?: string }>();
+
 function unavailable(svc: CompanionRuleContext, run: CompanionRun, citation: string, feature: FeatureName, topic?: string) {
   return answer(svc, run, citation, notAvailableReply(feature, run.hasArabicLetter), topic !== undefined ? { topic } : {});
 }
@@ -425,7 +444,7 @@ export function calculationRegistry(svc: CompanionRuleContext, run: CompanionRun
   const k = svc.knowledge;
   const metrics = engine()?.computeAllMetrics(k.documents, k.userProfile.employment, k.measurements, k.userProfile) ?? null;
   if (metrics === null) return unavailable(svc, run, TOPIC_CITATIONS.registry, UNBUILT_FEATURES.registry);
-  return answer(svc, run, TOPIC_CITATIONS.registry, registryReply(metrics, run.isArabic));
+  return answer(svc, run, TOPIC_CITATIONS.registry, keptReply(registryReplies, metrics, run.isArabic, () => registryReply(metrics, run.isArabic)));
 }
 
 export function weightTrend(svc: CompanionRuleContext, run: CompanionRun) {
@@ -445,13 +464,15 @@ export function bmi(svc: CompanionRuleContext, run: CompanionRun) {
   const h = svc.knowledge.userProfile.health;
   const m = engine()?.calculateBmi(h.heightCm, h.weightKg) ?? null;
   if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmi, UNBUILT_FEATURES.bmi, 'health');
-  return answer(svc, run, TOPIC_CITATIONS.bmi, bmiReply(m, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
+  const text = keptReply(metricReplies.bmi, m, run.isArabic, () => bmiReply(m, run.isArabic));
+  return answer(svc, run, TOPIC_CITATIONS.bmi, text, { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
 export function bmr(svc: CompanionRuleContext, run: CompanionRun) {
   const m = bmrMetric(svc);
   if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmr, UNBUILT_FEATURES.bmr, 'health');
-  return answer(svc, run, TOPIC_CITATIONS.bmr, bmrReply(m, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
+  const text = keptReply(metricReplies.bmr, m, run.isArabic, () => bmrReply(m, run.isArabic));
+  return answer(svc, run, TOPIC_CITATIONS.bmr, text, { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
 export function tdee(svc: CompanionRuleContext, run: CompanionRun) {
@@ -490,7 +511,8 @@ export function passport(svc: CompanionRuleContext, run: CompanionRun) {
 export function documentExpiry(svc: CompanionRuleContext, run: CompanionRun) {
   const results = engine()?.evaluateDocumentExpirations(svc.knowledge.documents) ?? null;
   if (results === null) return unavailable(svc, run, TOPIC_CITATIONS.expiry, UNBUILT_FEATURES.documentExpiry, 'documents');
-  return answer(svc, run, TOPIC_CITATIONS.expiry, documentExpiryReply(results, run.hasArabicLetter), { topic: 'documents' });
+  const text = keptReply(expiryReplies, results, run.hasArabicLetter, () => documentExpiryReply(results, run.hasArabicLetter));
+  return answer(svc, run, TOPIC_CITATIONS.expiry, text, { topic: 'documents' });
 }
 
 export function family(svc: CompanionRuleContext, run: CompanionRun) {
