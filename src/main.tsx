@@ -17,7 +17,7 @@ import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller
 import { installLogSink } from './app/log-sink';
 import { createAppServices } from './app/app-services';
 import { noteNewVault } from './app/shell-registration';
-import { VAULT_CONNECTION_SETTINGS, VAULT_FILE_NAME } from './data/database/vault-file';
+import { VAULT_CONNECTION_SETTINGS, VAULT_FILE_NAME, vaultWarmUp } from './data/database/vault-file';
 
 function hydrateInitialProfile(): void {
   try {
@@ -42,7 +42,9 @@ async function main(): Promise<void> {
   // drawn, and the vault file opens there: the store's first read then finds them ready
   // instead of waiting for their start.
   void ownership.then((owner) => {
-    const prepared = owner ? platform().sql.prepare?.({ fileName: VAULT_FILE_NAME, settings: VAULT_CONNECTION_SETTINGS }) : undefined;
+    // A file of this build's schema also gets a write that leaves it as it was: the engine's
+    // write path is compiled while the page loads, not in the first change's answer.
+    const prepared = owner ? platform().sql.prepare?.({ fileName: VAULT_FILE_NAME, settings: VAULT_CONNECTION_SETTINGS, warmUp: vaultWarmUp() }) : undefined;
     if (prepared) void noteNewVault(prepared).catch(() => undefined);
     // The home tables are read and opened in those threads while the first frame is drawn:
     // what reaches this thread meanwhile is their texts, parsed once the store's code is in.

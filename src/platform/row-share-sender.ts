@@ -28,23 +28,29 @@ export class RowShareSender {
    */
   send(job: number, keys: number, queries: readonly string[], read: (sql: string) => readonly Record<string, unknown>[]): RowSharesSent {
     if (this.readers.length === 0) throw new Error('No row readers are connected.');
-    const shares: number[] = [];
-    queries.forEach((sql, query) => {
-      const packed = read(sql)[0]?.packed;
-      const text = typeof packed === 'string' ? packed : '';
-      const size = Math.min(MAX_SHARE_CHARS, Math.max(MIN_SHARE_CHARS, Math.ceil(text.length / (this.readers.length * 2))));
-      let share = 0;
-      let start = 0;
-      do {
-        let end = start + size >= text.length ? -1 : text.indexOf(ROW_SEPARATOR, start + size);
-        if (end < 0) end = text.length;
-        const reader = this.readers[this.next++ % this.readers.length];
-        reader.postMessage({ job, keys, query, share, rows: text.slice(start, end) });
-        share++;
-        start = end + 1;
-      } while (start < text.length);
-      shares.push(share);
-    });
-    return { shares };
+    return { shares: queries.map((sql, query) => this.deal(job, keys, query, packedText(read(sql)))) };
   }
+
+  /** One query's packed rows cut into shares and sent to the readers; how many shares. */
+  deal(job: number, keys: number, query: number, text: string): number {
+    if (this.readers.length === 0) throw new Error('No row readers are connected.');
+    const size = Math.min(MAX_SHARE_CHARS, Math.max(MIN_SHARE_CHARS, Math.ceil(text.length / (this.readers.length * 2))));
+    let share = 0;
+    let start = 0;
+    do {
+      let end = start + size >= text.length ? -1 : text.indexOf(ROW_SEPARATOR, start + size);
+      if (end < 0) end = text.length;
+      const reader = this.readers[this.next++ % this.readers.length];
+      reader.postMessage({ job, keys, query, share, rows: text.slice(start, end) });
+      share++;
+      start = end + 1;
+    } while (start < text.length);
+    return share;
+  }
+}
+
+/** The packed text a packed query's rows hold ('' when there are none). */
+export function packedText(rows: readonly Record<string, unknown>[]): string {
+  const packed = rows[0]?.packed;
+  return typeof packed === 'string' ? packed : '';
 }

@@ -223,6 +223,11 @@ export class SqlStatementRunner {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
   }
 
+  /** Rows changed on this connection since it opened: any write moves it. */
+  get totalChanges(): number {
+    return Number(this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!));
+  }
+
   /** Runs one statement with params, or a script of several without. */
   execute(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope): SqlExecuteResult {
     const capi = this.sqlite3.capi;

@@ -4,7 +4,7 @@
 // together, in order: a burst of statements costs two messages, not two per statement.
 
 import type { SqlExecuteResult, SqlScope } from './sql-engine';
-import type { SqlRow, SqlValue } from './types';
+import type { PagedRowQuery, SqlRow, SqlValue, SqlWarmUp } from './types';
 
 export type SqlWorkerRequest =
   | { id: number; op: 'open'; fileName: string; initialBytes?: Uint8Array }
@@ -13,11 +13,11 @@ export type SqlWorkerRequest =
   /** See `SqlStatementRunner.commit`. */
   | { id: number; op: 'commit'; handle: number; wholeOrNothing?: boolean }
   | { id: number; op: 'delete'; fileName: string }
-  | { id: number; op: 'prepare'; file?: { fileName: string; settings: readonly string[] } }
+  | { id: number; op: 'prepare'; file?: { fileName: string; settings: readonly string[]; warmUp?: SqlWarmUp } }
   /** A port to one vault row reader; shares of `readRows` go to the readers in turn. */
   | { id: number; op: 'connectReader'; port: MessagePort; first: boolean }
   /** Runs each packed query and hands its rows, in shares, to the connected readers. */
-  | { id: number; op: 'readRows'; handle: number; job: number; keys: number; queries: readonly string[] };
+  | { id: number; op: 'readRows'; handle: number; job: number; keys: number; queries: readonly string[]; paged?: readonly (PagedRowQuery | null)[] };
 
 /**
  * The SQL worker's name when the page compiles the engine's code for it: the worker's first

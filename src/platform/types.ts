@@ -92,6 +92,21 @@ export interface SqlConnection extends SqlExecutor {
  */
 export interface VaultRowQuery {
   readonly sql: string;
+  /**
+   * The same rows read a page at a time where the engine can: statements sent meanwhile (a
+   * change) are answered between the pages instead of after the whole read.
+   */
+  readonly paged?: PagedRowQuery;
+}
+
+/**
+ * A vault row read in pages: `order` gives one row whose `ids` column lists the rowids in the
+ * read's order, comma-separated; `page` takes those of one page (a JSON array, its one
+ * parameter) and gives one row holding `packed`, as a `VaultRowQuery`, in that array's order.
+ */
+export interface PagedRowQuery {
+  readonly order: string;
+  readonly page: string;
 }
 
 /** One query's rows, opened. */
@@ -135,6 +150,20 @@ export interface SqlPreparedFile {
   readonly fileName: string;
   /** Statements that write nothing (PRAGMA settings), run once the file is open. */
   readonly settings?: readonly string[];
+  /** Run after them when the file is of the given schema version (see `SqlWarmUp`). */
+  readonly warmUp?: SqlWarmUp;
+}
+
+/**
+ * A write that leaves every row as it was, run on a file opened ahead while the page still
+ * loads: the engine's write path is compiled before the first change. `script` runs first
+ * (a transaction it leaves open when it stops is rolled back), then `bound`.
+ */
+export interface SqlWarmUp {
+  /** The schema version the statements are written for: a file of any other is not touched. */
+  readonly version: number;
+  readonly script: string;
+  readonly bound?: { readonly sql: string; readonly params: readonly SqlValue[] };
 }
 
 /** Thrown by the browser SQL open when another tab owns the database. */

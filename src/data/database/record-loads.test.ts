@@ -302,6 +302,86 @@ describe('packed row reads', () => {
     }
   });
 
+  it('read in pages, give the rows the whole read gives, in its order; only the later tables are read in pages', async () => {
+    const { VaultRowOpener } = await import('../../platform/vault-bulk-open');
+    const db = await f.connection();
+    const ids = Array.from({ length: 40 }, (_, i) => `r${(i * 17) % 40}`);
+    await f.database.migrateFromLegacyJson({
+      // Few distinct dates: most rows tie on the sort column.
+      timelineEvents: ids.map((id, i) => ({ id, title: id, eventDate: `2025-0${(i % 3) + 1}-01` })),
+      financialTransactions: ids.map((id) => ({ id, title: id, type: 'expense', amount: 1, accountId: 'a', transactionDate: '2025-01-01' })),
+      careerProjects: ids.slice(0, 9).map((id) => ({ id, title: id })),
+      qualifications: ids.slice(9, 12).map((id) => ({ id, title: id })),
+      reminders: ids.map((id) => ({ id, title: id, dueDate: '2025-01-01' })),
+    });
+    await db.execute("DELETE FROM financial_transactions WHERE id IN ('r3', 'r17')");
+    const asked: { table: string; paged: boolean; same: boolean }[] = [];
+    /** Each paged read's rows a few at a time, as the SQL worker reads them, beside its whole read. */
+    const packedInPages = async (q: { sql: string; paged?: { order: string; page: string } }): Promise<string> => {
+      const whole = String((await db.query(q.sql))[0]?.packed ?? '');
+      const table = /FROM (\w+)/.exec(q.sql)![1];
+      if (q.paged === undefined) {
+        asked.push({ table, paged: false, same: true });
+        return whole;
+      }
+      const order = String((await db.query(q.paged.order))[0]?.ids ?? '');
+      const rowids = order === '' ? [] : order.split(',');
+      const parts: string[] = [];
+      for (let i = 0; i < rowids.length; i += 7) {
+        const page = String((await db.query(q.paged.page, [`[${rowids.slice(i, i + 7).join(',')}]`]))[0]?.packed ?? '');
+        if (page !== '') parts.push(page);
+      }
+      const text = parts.join('\u001e');
+      asked.push({ table, paged: true, same: text === whole });
+      return text;
+    };
+    (db as { readVaultRows?: unknown }).readVaultRows = async (queries: readonly { sql: string; paged?: { order: string; page: string } }[], keys: readonly Uint8Array[], onRead?: () => void) => {
+      const texts = [];
+      for (const q of queries) texts.push(await packedInPages(q));
+      onRead?.();
+      return Promise.all(
+        texts.map((text) => {
+          const tuples = sharedRows(text) as [string, string | null][];
+          return new VaultRowOpener(keys).open(
+            tuples.map(([id]) => id),
+            tuples.map(([, p]) => p),
+          );
+        }),
+      );
+    };
+    const home = await f.database.loadHomeCriticalRecords();
+    const deferred = await f.database.loadDeferredVaultRecords();
+    // The career table serves three reads.
+    expect(asked.filter((a) => a.paged).map((a) => a.table).sort()).toEqual(
+      [
+        'medical_records',
+        'personal_memories',
+        'timeline_events',
+        'career_records',
+        'career_records',
+        'career_records',
+        'financial_transactions',
+        'financial_assets',
+        'financial_budgets',
+        'financial_goals',
+        'financial_recurring_rules',
+        'fitness_exercise_library',
+        'fitness_schedules',
+        'fitness_goals',
+        'fitness_personal_records',
+        'daily_journey_definitions',
+        'daily_journey_records',
+      ].sort(),
+    );
+    expect(asked.filter((a) => !a.paged).map((a) => a.table)).toContain('reminders');
+    expect(asked.filter((a) => !a.same)).toEqual([]);
+    expect((home.reminders as { id: string }[]).map((r) => r.id)).toHaveLength(40);
+    const timeline = (await db.query('SELECT id FROM timeline_events ORDER BY event_date DESC')).map((r) => r.id);
+    expect((deferred.timelineEvents as { id: string }[]).map((r) => r.id)).toEqual(timeline);
+    expect((deferred.financialTransactions as { id: string }[]).map((r) => r.id)).toEqual((await db.query('SELECT id FROM financial_transactions ORDER BY rowid')).map((r) => r.id));
+    expect((deferred.careerProjects as { id: string }[]).map((r) => r.id)).toEqual(ids.slice(0, 9));
+  });
+
   it('skip a row whose payload is empty or a blob, and load the rest', async () => {
     await f.database.migrateFromLegacyJson({ medications: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] });
     const db = await f.connection();

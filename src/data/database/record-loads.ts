@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TimeSlicer } from '../../core/utils/time-slices';
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue, VaultRowsRead } from '../../platform/index';
+import type { PagedRowQuery, SqlConnection, SqlExecutor, SqlRow, SqlValue, VaultRowQuery, VaultRowsRead } from '../../platform/index';
 import { ROW_SEPARATOR } from '../../platform/sql-protocol';
 import { VAULT_STRING_PREFIX, type RowCipher } from './row-cipher';
 import { readPayload, type RowRead } from './config-documents';
@@ -183,6 +183,24 @@ function packedSql(read: PayloadRead): string {
 }
 
 /**
+ * The same read a page at a time: the rowids in the read's order (rows of the same sort key
+ * by rowid), then each page's packed rows in that order.
+ */
+function pagedSql(read: PayloadRead): PagedRowQuery {
+  const order = read.orderBy === undefined ? 'rowid ASC' : `${read.orderBy}, rowid ASC`;
+  const payload = `CASE WHEN typeof(t.encrypted_payload) = 'blob' THEN NULL ELSE t.encrypted_payload END`;
+  return {
+    order: `SELECT group_concat(rowid, ',' ORDER BY ${order}) AS ids FROM ${read.table}${read.where ? ` WHERE ${read.where}` : ''}`,
+    page: `SELECT group_concat(json_array(t.id, ${payload}), char(30) ORDER BY j.key) AS packed FROM json_each(?) AS j CROSS JOIN ${read.table} AS t ON t.rowid = j.value`,
+  };
+}
+
+/** The read as the readers are asked for it: in pages when `paged`. */
+function rowQuery(read: PayloadRead, paged: boolean): VaultRowQuery {
+  return paged ? { sql: packedSql(read), paged: pagedSql(read) } : { sql: packedSql(read) };
+}
+
+/**
  * Told each collection's record maps as soon as they are read, while later tables are still
  * being read: a head start on building them. The maps are the ones the load returns; the
  * listener must not change them.
@@ -259,6 +277,7 @@ async function loadWithReaders(
   slicer: TimeSlicer,
   early: EarlyTables | null,
   onRecords: RecordsRead | undefined,
+  paged: boolean,
 ): Promise<PayloadsLoaded[]> {
   if (early !== null) {
     try {
@@ -268,7 +287,7 @@ async function loadWithReaders(
       // read again below
     }
   }
-  const opened = await db.readVaultRows!(reads.map((r) => ({ sql: packedSql(r) })), vault.readKeysForReaders());
+  const opened = await db.readVaultRows!(reads.map((r) => rowQuery(r, paged)), vault.readKeysForReaders());
   return recordsOf(vault, reads, (q) => Promise.resolve(opened[q]), slicer, onRecords);
 }
 
@@ -315,10 +334,11 @@ async function loadPayloads(
   slicer: TimeSlicer,
   early: EarlyTables | null = null,
   onRecords?: RecordsRead,
+  paged = false,
 ): Promise<PayloadsLoaded[]> {
   if (db.readVaultRows) {
     try {
-      return await loadWithReaders(db, vault, reads, slicer, early, onRecords);
+      return await loadWithReaders(db, vault, reads, slicer, early, onRecords, paged);
     } catch (error) {
       // A query that fails (a missing table) is logged per table on this thread's path.
       debugLog(`Vault row readers failed, reading on this thread: ${errorText(error)}`);
@@ -396,7 +416,9 @@ export function startEarlyReads(
   const start = (reads: readonly PayloadRead[], onAllRead?: () => void, beforeEach?: () => Promise<void>): EarlyRead => {
     // The connection runs its requests in order: the count is taken right before the read.
     const changes = changedRows(db);
-    const tables = readTableByTable(db, reads, keys, onAllRead, beforeEach);
+    // The deferred tables (those read with a pause before each) are read in pages: a change
+    // made meanwhile is answered between two pages, not after a whole table.
+    const tables = readTableByTable(db, reads, keys, onAllRead, beforeEach, beforeEach !== undefined);
     return { db, keys, changes, tables };
   };
   let deferred!: (read: EarlyRead | null) => void;
@@ -449,6 +471,7 @@ function readTableByTable(
   keys: readonly Uint8Array[],
   onAllRead?: () => void,
   beforeEach?: () => Promise<void>,
+  paged = false,
 ): Promise<VaultRowsRead>[] {
   const settle: { resolve(read: VaultRowsRead): void; reject(error: unknown): void }[] = [];
   const tables = reads.map(
@@ -486,7 +509,8 @@ function readTableByTable(
       askNext();
     };
     // A change under way goes first: the engine reads a table whole, and it would wait behind it.
-    const asking = beforeEach === undefined ? db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, wasRead, wasSent) : beforeEach().then(() => db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, wasRead, wasSent));
+    const query = [rowQuery(reads[i], paged)];
+    const asking = beforeEach === undefined ? db.readVaultRows!(query, keys, wasRead, wasSent) : beforeEach().then(() => db.readVaultRows!(query, keys, wasRead, wasSent));
     asking.then(
       (opened) => {
         settle[i].resolve(opened[0] ?? { chunks: [], others: [], dropped: [] });
@@ -636,8 +660,8 @@ export async function loadDeferred(
   // The career table holds three collections, told apart by the record type; rows of any
   // other type are never read.
   const [firstLoaded, careerLoaded] = await Promise.all([
-    loadPayloads(db, vault, first, slicer, part(0, first.length), onRecords),
-    loadPayloads(db, vault, careerReads, slicer, part(first.length, careerReads.length), onRecords),
+    loadPayloads(db, vault, first, slicer, part(0, first.length), onRecords, true),
+    loadPayloads(db, vault, careerReads, slicer, part(first.length, careerReads.length), onRecords, true),
   ]);
   store(first.slice(0, 1), firstLoaded.slice(0, 1));
   store(careerReads, careerLoaded);
@@ -646,7 +670,7 @@ export async function loadDeferred(
   await yieldToEventLoop();
 
   const [secondLoaded, moodRows, exceptionRows] = await Promise.all([
-    loadPayloads(db, vault, second, slicer, part(first.length + careerReads.length, second.length), onRecords),
+    loadPayloads(db, vault, second, slicer, part(first.length + careerReads.length, second.length), onRecords, true),
     mood,
     exceptions,
   ]);

@@ -1,8 +1,7 @@
 // The vault's tables and indexes. The file format is fixed: these names, columns and
 // declarations are what every build writes and reads, so change nothing here lightly.
 
-export { VAULT_FILE_NAME } from './vault-file';
-export const SCHEMA_VERSION = 9;
+export { SCHEMA_VERSION, VAULT_FILE_NAME } from './vault-file';
 
 export type ColumnType = 'TEXT' | 'INTEGER' | 'REAL';
 

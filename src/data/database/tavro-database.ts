@@ -27,7 +27,7 @@ import * as proactive from './proactive-task-table';
 import { idsTextHolds, loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad, type RecordsRead } from './record-loads';
 import { rowCipher, type RowCipher } from './row-cipher';
 import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
-import { VAULT_CONNECTION_SETTINGS } from './vault-file';
+import { VAULT_CONNECTION_SETTINGS, vaultWarmUp } from './vault-file';
 import {
   TEAM_READS,
   deleteTeamTask,
@@ -59,13 +59,7 @@ const asMap: TeamRecordReader<RecordMap> = (map) => map;
 /** The page size of a newly created vault file. */
 export const NEW_FILE_PAGE_SIZE = 32768;
 
-/** The configuration key of the warm-up row, which only exists inside its own transaction. */
-export const WARM_UP_KEY = 'tavro.warm-up';
-
-/** A string as an SQL literal. */
-function sqlText(text: string): string {
-  return `'${text.replaceAll("'", "''")}'`;
-}
+export { WARM_UP_KEY } from './vault-file';
 
 async function schemaVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.query('PRAGMA user_version');
@@ -114,6 +108,8 @@ export class TavroDatabase {
 
   /** The transaction ids the file held when the early reads began (see `storedTransactionKnown`). */
   private _transactionIds: string | null = null;
+  /** Their read, while it is under way. */
+  private _transactionIdsRead: Promise<string | null> | null = null;
 
   private _database: SqlConnection | null = null;
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
@@ -134,6 +130,7 @@ export class TavroDatabase {
     this._earlyHome = null;
     this._earlyDeferred = null;
     this._transactionIds = null;
+    this._transactionIdsRead = null;
     this._database = null;
     this._pendingOpen = null;
     await handle?.close().catch(() => undefined);
@@ -233,35 +230,20 @@ export class TavroDatabase {
   }
 
   /**
-   * Runs one write transaction that leaves every row as it was: a row the app never reads is
-   * added and taken out again, and the commit goes through the journal to storage. The engine
-   * compiles its code on first use, so without this the user's first change after a start
-   * would pay for compiling the write, journal and sync paths. Never touches an existing row:
-   * the add is a plain INSERT, and a failure rolls back.
+   * Runs the warm-up write (see `vaultWarmUp`): every row is left as it was, and the user's
+   * first change after a start does not pay for compiling the write, journal and sync paths.
    *
    * The transaction goes as one script, in one message: it can be sent while the page is busy
    * (the deferred stage) and never holds the connection's queue waiting for the page to answer.
-   * A script that stops with its transaction open is rolled back by the connection. A
-   * statement with parameters that changes nothing follows it, for the code that binds them.
+   * A script that stops with its transaction open is rolled back by the connection.
    */
   async warmWrites(): Promise<boolean> {
     try {
       const db = await this.database;
       if (!db) return false;
-      // A payload of a record's usual length, written in the shapes the app's changes take.
-      const key = sqlText(WARM_UP_KEY);
-      const payload = sqlText('w'.repeat(512));
-      const script = db.execute(
-        [
-          'BEGIN EXCLUSIVE',
-          `INSERT INTO app_config (key, encrypted_value) VALUES (${key}, '')`,
-          `INSERT OR REPLACE INTO app_config (rowid, key, encrypted_value) VALUES ((SELECT coalesce(min(rowid), 1) - 1 FROM app_config), ${key}, ${payload})`,
-          `INSERT INTO app_config (key, encrypted_value) VALUES (${key}, ${payload}) ON CONFLICT(key) DO UPDATE SET encrypted_value = excluded.encrypted_value`,
-          `DELETE FROM app_config WHERE key = ${key}`,
-          'COMMIT',
-        ].join(';\n'),
-      );
-      const bound = db.execute('DELETE FROM app_config WHERE key = ? AND 0', [WARM_UP_KEY]);
+      const warmUp = vaultWarmUp();
+      const script = db.execute(warmUp.script);
+      const bound = db.execute(warmUp.bound!.sql, warmUp.bound!.params);
       const [ran] = await Promise.allSettled([script, bound]);
       if (ran.status === 'rejected') throw ran.reason;
       return true;
@@ -346,6 +328,18 @@ export class TavroDatabase {
     return this._transactionIds === null ? null : idsTextHolds(this._transactionIds, id);
   }
 
+  /**
+   * As `storedTransactionKnown`, once the ids' read under way has been answered: it was asked
+   * for ahead of the later tables, so its answer is on its way, where a question asked now
+   * would wait for the engine.
+   */
+  async storedTransactionKnownSoon(id: string): Promise<boolean | null> {
+    const known = this.storedTransactionKnown(id);
+    if (known !== null || this._transactionIdsRead === null) return known;
+    const text = await this._transactionIdsRead;
+    return text === null ? null : idsTextHolds(text, id);
+  }
+
   /** Whether a record table holds a row of `id`; null when it could not be asked. */
   async holdsRecord(table: string, id: string): Promise<boolean | null> {
     const db = await this.database;
@@ -386,9 +380,13 @@ export class TavroDatabase {
       const reads = startEarlyReads(db, this.encryption, () => !this._deferredReadAsked && this._database === db, () => this.changesAnswered());
       if (reads === null) return;
       this._earlyHome = reads.home;
-      void reads.transactionIds.then((text) => {
-        if (this._database === db) this._transactionIds = text;
+      const ids = reads.transactionIds.then((text) => {
+        if (this._transactionIdsRead === ids) this._transactionIdsRead = null;
+        if (this._database !== db) return null;
+        this._transactionIds = text;
+        return text;
       });
+      this._transactionIdsRead = ids;
       void reads.deferred.then((read) => {
         if (read !== null && !this._deferredReadAsked && this._database === db) this._earlyDeferred = read;
       });

@@ -2,10 +2,11 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { loadSqliteEngine } from '../memory/memory-sql';
 import { SqlStatementRunner } from '../sql-engine';
-import { SqlDatabaseBusyError } from '../types';
+import { SqlDatabaseBusyError, type SqlWarmUp } from '../types';
 import { BrowserSqlDatabaseFactory, SqlWorkerClient, VAULT_OWNER_LOCK, type SqlWorkerPort } from './browser-sql';
 import type { SqlWorkerRequest, SqlWorkerRequests, SqlWorkerResponse } from '../sql-protocol';
-import { SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
+import { ROWS_PER_PAGE, SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
+import { ROW_SEPARATOR, type RowShare } from '../sql-protocol';
 
 /** Files as images by name, opened into in-memory databases (the pool's stand-in). */
 async function memoryStorage(): Promise<SqlFileStorage & { images: Map<string, Uint8Array> }> {
@@ -687,6 +688,152 @@ describe('the worker runs a message of requests in order and answers them at onc
     const buffers = responses.map((r) => (r as unknown as { result: Uint8Array }).result.buffer);
     expect(transfer).toEqual(buffers);
     expect(buffers[0]).not.toBe(buffers[1]);
+  });
+});
+
+describe('the warm-up write on a file opened ahead', () => {
+  const WARM: SqlWarmUp = {
+    version: 9,
+    script: "BEGIN EXCLUSIVE; INSERT INTO kept (k) VALUES ('warm'); DELETE FROM kept WHERE k = 'warm'; COMMIT",
+    bound: { sql: 'DELETE FROM kept WHERE k = ? AND 0', params: ['warm'] },
+  };
+
+  it.each([
+    ['runs on a file of its schema version, leaving its rows as they were', 9, WARM, true],
+    ['leaves a file of another schema version untouched', 8, WARM, false],
+    ['leaves no transaction open when its script stops', 9, { ...WARM, script: "BEGIN EXCLUSIVE; INSERT INTO kept (k) VALUES ('warm'); INSERT INTO missing VALUES (1); COMMIT" }, true],
+  ])('%s', async (_label, version, warmUp, ran) => {
+    const storage = await memoryStorage();
+    const send = (worker: SqlWorkerService, requests: SqlWorkerRequest[]) => new Promise<SqlWorkerResponse[]>((resolve) => worker.receive(requests, resolve));
+    const first = new SqlWorkerService(async () => storage);
+    const h1 = ((await send(first, [{ id: 1, op: 'open', fileName: 'warm.db' }]))[0] as { result: number }).result;
+    await send(first, [{ id: 2, op: 'execute', handle: h1, sql: `CREATE TABLE kept(k TEXT PRIMARY KEY); INSERT INTO kept VALUES ('a'); PRAGMA user_version = ${version}`, scope: 'plain' }]);
+    await send(first, [{ id: 3, op: 'close', handle: h1 }]);
+    const worker = new SqlWorkerService(async () => storage);
+    const [prepared] = await send(worker, [{ id: 1, op: 'prepare', file: { fileName: 'warm.db', settings: [], warmUp } }]);
+    expect(prepared).toEqual({ id: 1, ok: true, result: version });
+    const h = ((await send(worker, [{ id: 2, op: 'open', fileName: 'warm.db' }]))[0] as { result: number }).result;
+    const [changes, rows, afterwards] = await send(worker, [
+      { id: 3, ...query('SELECT total_changes() AS n'), handle: h },
+      { id: 4, ...query('SELECT k FROM kept'), handle: h },
+      { id: 5, op: 'begin', handle: h },
+    ]);
+    // Whether it ran: its statements moved the connection's count of changes.
+    expect((changes as unknown as { result: { n: number }[] }).result[0].n > 0).toBe(ran);
+    expect((rows as unknown as { result: unknown }).result).toEqual([{ k: 'a' }]);
+    // No transaction was left open: a new one begins.
+    expect(afterwards.ok).toBe(true);
+  });
+});
+
+describe('a paged row read in the worker', () => {
+  /** Rows in a page and a half and more: `k` sorts them, ties by rowid. */
+  const ROWS = Math.floor(ROWS_PER_PAGE * 2.5);
+
+  /**
+   * A worker over one table of `ROWS` rows, a row reader that keeps its shares, and `during`,
+   * run by the read's first statement (through an SQL function): what it sends arrives while
+   * the read is under way.
+   */
+  async function pagedWorker() {
+    const sqlite3 = await loadSqliteEngine();
+    let during: () => void = () => undefined;
+    const storage: SqlFileStorage = {
+      sqlite3,
+      openDatabase() {
+        const db: Database = new sqlite3.oo1.DB(':memory:', 'c');
+        db.createFunction({ name: 'during_read', xFunc: () => (during(), (during = () => undefined), 0) });
+        return db;
+      },
+      importImage: async () => undefined,
+      deleteFile: () => false,
+    };
+    const worker = new SqlWorkerService(async () => storage);
+    const answered: number[] = [];
+    const send = (requests: SqlWorkerRequest[]) =>
+      new Promise<SqlWorkerResponse[]>((resolve) =>
+        worker.receive(requests, (responses) => {
+          answered.push(...responses.map((r) => r.id));
+          resolve(responses);
+        }),
+      );
+    const handle = ((await send([{ id: 1, op: 'open', fileName: 'paged.db' }]))[0] as { result: number }).result;
+    const shares: RowShare[] = [];
+    await send([{ id: 2, op: 'connectReader', port: { postMessage: (share: RowShare) => shares.push(share) } as unknown as MessagePort, first: true }]);
+    const values = Array.from({ length: ROWS }, (_, i) => `('r${i}', ${i % 7}, 'p${i}')`).join(', ');
+    await send([{ id: 3, op: 'execute', handle, sql: `CREATE TABLE t(id TEXT PRIMARY KEY, k INTEGER, encrypted_payload TEXT); INSERT INTO t VALUES ${values}`, scope: 'plain' }]);
+    const payload = `CASE WHEN typeof(t.encrypted_payload) = 'blob' THEN NULL ELSE t.encrypted_payload END`;
+    const read = (id: number): SqlWorkerRequest => ({
+      id,
+      op: 'readRows',
+      handle,
+      job: id,
+      keys: 0,
+      queries: ['SELECT 1'],
+      paged: [
+        {
+          order: `SELECT group_concat(rowid, ',' ORDER BY k, rowid) AS ids, during_read() AS d FROM t`,
+          page: `SELECT group_concat(json_array(t.id, ${payload}), char(30) ORDER BY j.key) AS packed FROM json_each(?) AS j CROSS JOIN t ON t.rowid = j.value`,
+        },
+      ],
+    });
+    /** The ids the read's shares hold, in order. */
+    const readIds = (job: number) =>
+      shares
+        .filter((s) => s.job === job)
+        .sort((a, b) => a.share - b.share)
+        .flatMap((s) => (s.rows === '' ? [] : s.rows.split(ROW_SEPARATOR).map((row) => (JSON.parse(row) as [string, string])[0])));
+    /** The ids in the read's order, as one statement reads them now. */
+    const wholeIds = async (id: number) =>
+      (((await send([{ id, op: 'query', handle, sql: 'SELECT id FROM t ORDER BY k, rowid', scope: 'plain' }]))[0] as unknown as { result: { id: string }[] }).result).map((r) => r.id);
+    return { send, handle, read, readIds, wholeIds, answered, setDuring: (work: () => void) => (during = work) };
+  }
+
+  it('gives every row once, in the read\'s order, across its pages', async () => {
+    const w = await pagedWorker();
+    const [answer] = await w.send([w.read(10)]);
+    expect(answer).toEqual({ id: 10, ok: true, result: { shares: [expect.any(Number)] } });
+    const ids = w.readIds(10);
+    expect(ids).toHaveLength(ROWS);
+    expect(new Set(ids).size).toBe(ROWS);
+    expect(ids).toEqual(await w.wholeIds(11));
+  });
+
+  it.each([
+    ['a row moved to the end', 'INSERT OR REPLACE INTO t VALUES (?, 9, ?)', ['r5', 'moved']],
+    ['a row deleted', 'DELETE FROM t WHERE id = ? OR id = ?', ['r5', 'r2000']],
+    ['a row added', 'INSERT INTO t VALUES (?, 0, ?)', ['new', 'added']],
+  ])('answers a write sent while it reads before the read ends, and reads the rows as the write left them (%s)', async (_label, sql, params) => {
+    const w = await pagedWorker();
+    let write: Promise<SqlWorkerResponse[]> | null = null;
+    w.setDuring(() => (write = w.send([{ id: 20, op: 'execute', handle: w.handle, sql, params, scope: 'plain' }])));
+    const read = w.send([w.read(10)]);
+    await read;
+    expect(write).not.toBeNull();
+    expect((await write!)[0].ok).toBe(true);
+    expect(w.answered.slice(-2)).toEqual([20, 10]);
+    const ids = w.readIds(10);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(await w.wholeIds(11));
+  });
+
+  it('reads on only once a transaction begun between its pages has ended: rows rolled back are not read', async () => {
+    const w = await pagedWorker();
+    let begun: Promise<SqlWorkerResponse[]> | null = null;
+    w.setDuring(() => {
+      begun = w.send([
+        { id: 20, op: 'begin', handle: w.handle },
+        { id: 21, op: 'execute', handle: w.handle, sql: "INSERT INTO t VALUES ('uncommitted', 0, 'x')", scope: 'transaction' },
+      ]);
+      // The rest of the transaction comes later, as a write's last statements do.
+      void begun.then(() => setTimeout(() => void w.send([{ id: 22, op: 'rollback', handle: w.handle }]), 5));
+    });
+    await w.send([w.read(10)]);
+    expect(w.answered.slice(-4)).toEqual([20, 21, 22, 10]);
+    const ids = w.readIds(10);
+    expect(ids).not.toContain('uncommitted');
+    expect(ids).toHaveLength(ROWS);
+    expect(ids).toEqual(await w.wholeIds(11));
   });
 });
 

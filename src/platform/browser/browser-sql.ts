@@ -193,6 +193,7 @@ class WorkerSqlDriver implements SqlDriver {
         job: run.job,
         keys: pool.keysFor(keys),
         queries: queries.map((q) => q.sql),
+        ...(queries.some((q) => q.paged !== undefined) ? { paged: queries.map((q) => q.paged ?? null) } : {}),
       });
       onSent?.();
       const sent = await shares;
@@ -327,7 +328,9 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     this.prepared = true;
     // A failure here is met again, and reported, by the first open.
     const client = this.workerClient();
-    const request: SqlWorkerRequestBody = file ? { op: 'prepare', file: { fileName: file.fileName, settings: [...(file.settings ?? [])] } } : { op: 'prepare' };
+    const request: SqlWorkerRequestBody = file
+      ? { op: 'prepare', file: { fileName: file.fileName, settings: [...(file.settings ?? [])], ...(file.warmUp ? { warmUp: file.warmUp } : {}) } }
+      : { op: 'prepare' };
     const version = client.request<number | null>(request).then(
       (v) => (typeof v === 'number' ? v : null),
       () => null,

@@ -4,7 +4,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { assertSafeName } from '../safe-name';
 import { SqlStatementRunner, assertSqliteImage } from '../sql-engine';
-import { RowShareSender, type ReaderPort } from '../row-share-sender';
+import { RowShareSender, packedText, type ReaderPort } from '../row-share-sender';
 import {
   errorInfo,
   type RowSharesSent,
@@ -12,7 +12,9 @@ import {
   type SqlWorkerRequests,
   type SqlWorkerResponse,
   type SqlWorkerResult,
+  ROW_SEPARATOR,
 } from '../sql-protocol';
+import type { PagedRowQuery, SqlWarmUp } from '../types';
 
 /** The buffer of an exported file, when the file owns it whole. */
 function ownedBuffer(result: SqlWorkerResult): Transferable[] {
@@ -75,6 +77,32 @@ export async function installWithPatience<T>(
     }
     await sleep(pause);
     pause = Math.min(LONGEST_BACK_OFF_MS, pause * 2);
+  }
+}
+
+/** Rows per page of a paged read: a few milliseconds of the engine's time each. */
+export const ROWS_PER_PAGE = 1000;
+/**
+ * Reads of a query begun again because a write came between its pages; the next attempt reads
+ * it without a pause, as a whole read would.
+ */
+const PAGED_READ_ATTEMPTS = 3;
+/** The longest a paged read waits, at a page's end, for a transaction begun meanwhile to end. */
+const TRANSACTION_WAIT_MS = 1000;
+
+/** The warm-up write on a file opened ahead; a failure leaves no transaction open and is not reported (the write path is then warmed by the first change). */
+function warm(runner: SqlStatementRunner, warmUp: SqlWarmUp): void {
+  try {
+    runner.execute(warmUp.script, undefined, 'plain');
+    if (warmUp.bound) runner.execute(warmUp.bound.sql, warmUp.bound.params, 'plain');
+  } catch {
+    if (runner.inTransaction) {
+      try {
+        runner.rollback();
+      } catch {
+        // the connection is closed
+      }
+    }
   }
 }
 
@@ -180,6 +208,7 @@ export class SqlWorkerService {
         this.readers.push(request.port as unknown as ReaderPort);
         return null;
       case 'readRows':
+        if (request.paged?.some((p) => p !== null)) return this.readRowsInPages(request.handle, request.job, request.keys, request.queries, request.paged);
         return this.readRows(request.handle, request.job, request.keys, request.queries);
       case 'close': {
         const entry = this.open.get(request.handle);
@@ -197,13 +226,70 @@ export class SqlWorkerService {
     return this.shares.send(job, keys, queries, (sql) => runner.query(sql, undefined, 'plain'));
   }
 
+  /** As `readRows`, the paged queries a page at a time, each dealt to the readers once read whole. */
+  private async readRowsInPages(handle: number, job: number, keys: number, queries: readonly string[], paged: readonly (PagedRowQuery | null)[]): Promise<RowSharesSent> {
+    if (this.readers.length === 0) throw new Error('No row readers are connected.');
+    const shares: number[] = [];
+    for (let q = 0; q < queries.length; q++) {
+      const pages = paged[q] ?? null;
+      const text = pages === null ? packedText(this.runner(handle).query(queries[q], undefined, 'plain')) : await this.pagedText(handle, pages);
+      shares.push(this.shares.deal(job, keys, q, text));
+    }
+    return { shares };
+  }
+
+  /**
+   * One paged query's packed rows. Between pages the messages that came meanwhile, but other
+   * bulk reads, are answered; when one of them wrote a row, the query is read again from its
+   * start, so its rows are every row once, in order, as one statement would read them.
+   */
+  private async pagedText(handle: number, read: PagedRowQuery): Promise<string> {
+    for (let attempt = 1; ; attempt++) {
+      const runner = this.runner(handle);
+      const changes = runner.totalChanges;
+      const ids = runner.query(read.order, undefined, 'plain')[0]?.ids;
+      const order = typeof ids === 'string' && ids !== '' ? ids.split(',') : [];
+      const parts: string[] = [];
+      let written = false;
+      for (let from = 0; from < order.length; from += ROWS_PER_PAGE) {
+        if (from > 0 && attempt < PAGED_READ_ATTEMPTS) {
+          await this.giveWay(handle);
+          if (this.runner(handle).totalChanges !== changes) {
+            written = true;
+            break;
+          }
+        }
+        const page = packedText(this.runner(handle).query(read.page, [`[${order.slice(from, from + ROWS_PER_PAGE).join(',')}]`], 'plain'));
+        if (page !== '') parts.push(page);
+      }
+      if (!written) return parts.join(ROW_SEPARATOR);
+    }
+  }
+
+  /**
+   * A pause of a bulk read: the messages already sent arrive, and those that are not bulk
+   * reads run; a transaction one of them began ends (or a while passes) before the read goes on.
+   */
+  private async giveWay(handle: number): Promise<void> {
+    const started = performance.now();
+    for (;;) {
+      await nextTask();
+      for (let i = this.waiting.findIndex((w) => !w.bulk); i >= 0; i = this.waiting.findIndex((w) => !w.bulk)) {
+        const [next] = this.waiting.splice(i, 1);
+        await next.run().catch(() => undefined);
+      }
+      if (!this.runner(handle).inTransaction || performance.now() - started > TRANSACTION_WAIT_MS) return;
+    }
+  }
+
   /**
    * Loads the storage and, given a file, opens it, reads its header and applies its settings:
    * the file's first statements are paid for while the page still loads instead of on its
-   * first read.
+   * first read. A file of the warm-up's schema version then gets the warm-up write, once this
+   * is answered and before the next message.
    */
   /** The schema version of the file opened ahead (0: new); null when none was. */
-  private async prepare(file?: { fileName: string; settings: readonly string[] }): Promise<number | null> {
+  private async prepare(file?: { fileName: string; settings: readonly string[]; warmUp?: SqlWarmUp }): Promise<number | null> {
     const storage = await this.storage();
     if (!file) return null;
     const { fileName } = file;
@@ -220,6 +306,10 @@ export class SqlWorkerService {
       return null;
     }
     this.opened = { fileName, runner };
+    const warmUp = file.warmUp;
+    if (warmUp !== undefined && version === warmUp.version) {
+      this.waiting.unshift({ bulk: false, run: async () => warm(runner, warmUp) });
+    }
     return Number.isInteger(version) ? version : null;
   }
 

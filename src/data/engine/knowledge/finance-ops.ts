@@ -337,7 +337,7 @@ async function addsBeforeDeferredStage(engine: StoreCore, transaction: Financial
   const db = TavroDatabase.instance;
   // Its write carries the deletion ledger's journal: the ledger is read meanwhile.
   void DeletionLedgerService.instance.initialize();
-  const known = db.storedTransactionKnown(transaction.id);
+  const known = db.storedTransactionKnown(transaction.id) ?? (await db.storedTransactionKnownSoon(transaction.id));
   if (known !== null) return !known;
   // The start's later reads wait behind the question, and behind the write it lets go (taken
   // in the same task as the answer): the hold ends a turn later.

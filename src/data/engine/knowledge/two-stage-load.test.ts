@@ -286,7 +286,7 @@ describe('store start-up', () => {
       expect(after.financialAccounts[0].currentBalance).toBe(75);
     });
 
-    it('leaves the stored mood reminder settings as they are for a write made as the store reports itself started, before that stage begins', async () => {
+    it('leaves the stored mood reminder settings as they are for a write made as the store reports itself started, before that stage reads its tables', async () => {
       const seeded = KnowledgeEngine.instance;
       await startStore(seeded);
       seeded.state.userProfile = named({ legalName: 'Sara Ali', onboardingCompleted: true });
@@ -298,7 +298,7 @@ describe('store start-up', () => {
       let beforeStage = false;
       engine.addListener(() => {
         if (written !== null || !engine.state.isInitialized) return;
-        beforeStage = !engine.state.deferredLoadStarted;
+        beforeStage = !engine.state.deferredListsIn && !engine.state.deferredTablesLoaded;
         written = engine.persist();
       });
       await engine.initializeCritical();
@@ -309,6 +309,38 @@ describe('store start-up', () => {
       await startStore();
       const after = KnowledgeEngine.instance.state.moodReminderSettings;
       expect([after.enabled, after.reminderTime, after.timezoneId]).toEqual([false, '21:30', 'Asia/Riyadh']);
+    });
+
+    it.each([
+      // The stored expense of 10 is undone on the account (100) either way.
+      ['deleted', (engine: KnowledgeEngine) => engine.deleteFinancialTransaction('t1'), [] as string[], 110],
+      ['added again, changed', (engine: KnowledgeEngine) => engine.addFinancialTransaction(transaction('t1', 'Groceries', 30)), ['t1'], 80],
+    ])('a stored transaction %s as the store reports itself started, before its list is read, acts on the stored one', async (_label, change, ids, balance) => {
+      const seeded = KnowledgeEngine.instance;
+      await startStore(seeded);
+      seeded.state.userProfile = named({ legalName: 'Sara Ali', onboardingCompleted: true });
+      seeded.state.financialAccounts = [account('acc_1', 'Main', 100)];
+      seeded.state.financialTransactions = [transaction('t1')];
+      await seeded.persist();
+      await restartCore();
+      const engine = KnowledgeEngine.instance;
+      let answer: Promise<boolean> | null = null;
+      let listed = true;
+      engine.addListener(() => {
+        if (answer !== null || !engine.state.isInitialized) return;
+        listed = engine.state.financialTransactions.length > 0;
+        answer = change(engine);
+      });
+      await engine.initializeCritical();
+      expect(listed).toBe(false);
+      expect(await answer).toBe(true);
+      await engine.deferredReady;
+      expect(engine.state.financialTransactions.map((t) => t.id)).toEqual(ids);
+      expect(engine.state.financialAccounts[0].currentBalance).toBe(balance);
+      await restartCore();
+      await startStore();
+      expect(KnowledgeEngine.instance.state.financialTransactions.map((t) => t.id)).toEqual(ids);
+      expect(KnowledgeEngine.instance.state.financialAccounts[0].currentBalance).toBe(balance);
     });
 
     it('leaves the stored mood reminder settings, which only the deferred stage reads, as they are', async () => {

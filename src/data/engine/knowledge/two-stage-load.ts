@@ -157,6 +157,10 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     hadProfileRow = await profileRowRead;
     const slicer = startupSlicer();
     if (hadProfileRow) {
+      // What a change made as the stage ends reads before its write (the pay-down receipts,
+      // the marker), asked for now: small reads the SQL worker answers between the tables.
+      warmFinanceReceipts(engine);
+      void noteFirstWriteReads(engine);
       const map = await homeRead;
       applyLoaded(engine, await readLoaded(engine, map, slicer, prebuilt));
       noteLoaded(engine, map);
@@ -190,6 +194,10 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     // Once the store reports itself started, changes may come: the services they reach are in.
     await engine.ports.servicesWired.whenWired();
     fillDefaultDefinitions(engine);
+    // The deferred stage is under way from the moment the store reports itself started: the
+    // operations that read its lists wait for it (or go ahead where they can tell they need
+    // not) already while the derived records are reconciled, before its reads are asked for.
+    if (hadProfileRow) state.deferredLoadStarted = true;
     state.isInitialized = true;
     engine.notify();
     // The derived records the file holds are the last start's: the screen shows them at once,
@@ -199,11 +207,16 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
 
     // Whenever the database held a profile row: a profile with only a preferred name still
     // has finances, career and the rest to load.
-    if (hadProfileRow && !state.deferredLoadStarted) void loadDeferredVaultTables(engine);
+    if (hadProfileRow) void readDeferredVaultTables(engine);
   } catch (error) {
     debugLog(`KnowledgeEngine critical init error: ${errorText(error)}`);
     TavroDatabase.instance.dropEarlyReads();
     await engine.ports.servicesWired.whenWired().catch(() => undefined);
+    // A deferred stage claimed but never begun ends here, as a failed one does: nothing waits for it.
+    if (state.deferredLoadStarted && !deferredReadBegun.has(engine)) {
+      state.deferredTablesLoaded = true;
+      engine.deferredSignal.complete();
+    }
     state.isInitialized = true;
     engine.notify();
   }
@@ -288,6 +301,17 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
   const state = engine.state;
   if (state.deferredLoadStarted) return;
   state.deferredLoadStarted = true;
+  await readDeferredVaultTables(engine);
+}
+
+/** The stores whose deferred reads have begun (the stage is claimed before they are). */
+const deferredReadBegun = new WeakSet<StoreCore>();
+
+/** The deferred stage's work, once per store; the stage is claimed (`deferredLoadStarted`) by the caller. */
+async function readDeferredVaultTables(engine: StoreCore): Promise<void> {
+  const state = engine.state;
+  if (deferredReadBegun.has(engine)) return;
+  deferredReadBegun.add(engine);
   try {
     const db = TavroDatabase.instance;
     // Its slices give way to a change under way, and pause until it is answered.
@@ -339,10 +363,23 @@ const markersNoted = new WeakMap<StoreCore, Promise<void>>();
  * the marker.
  */
 function warmFirstWrite(engine: StoreCore): Promise<void> {
+  if (!writesWarmed.has(engine)) {
+    writesWarmed.add(engine);
+    void TavroDatabase.instance.warmWrites();
+  }
+  return noteFirstWriteReads(engine);
+}
+
+const writesWarmed = new WeakSet<StoreCore>();
+
+/**
+ * What the first write of a start reads, once per store: whether the file holds the marker,
+ * and the stored bridge compared. Settles, never rejecting, once the store knows the marker's.
+ */
+function noteFirstWriteReads(engine: StoreCore): Promise<void> {
   let marker = markersNoted.get(engine);
   if (marker === undefined) {
     marker = noteStoredMarker(engine).catch((error: unknown) => debugLog(`KnowledgeEngine marker read error: ${errorText(error)}`));
-    void TavroDatabase.instance.warmWrites();
     void noteStoredBridge(engine).catch((error: unknown) => debugLog(`KnowledgeEngine bridge read error: ${errorText(error)}`));
     markersNoted.set(engine, marker);
   }
