@@ -140,7 +140,9 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     // The settings, the profile row's presence and the home rows are asked for together: each
     // waits in the SQL worker's queue behind the early reads, and the home records are built
     // (each table while the next ones are read) meanwhile instead of after both answers.
-    const prebuilt = prebuiltRecords(engine);
+    // Without the reconcilers' head start: from the second table on, the stage waits for this
+    // thread rather than for the rows, and the reconcile after the stage reads those texts itself.
+    const prebuilt = new PrebuiltRecords();
     const settingsRead = loadStoreSettings(state);
     const profileRowRead = db.hasRecords();
     const homeRead = db.loadHomeCriticalRecords(prebuilt.build);
