@@ -242,6 +242,7 @@ describe('records built ahead of the read', () => {
     let built: readonly unknown[] = [];
     const prebuilt = new PrebuiltRecords(function* (_key, records) {
       built = records;
+      yield;
     });
     runSteps(prebuilt.buildSteps('reminders', maps));
     const whole = runSteps(readEngineDataSteps({ reminders: maps }, prebuilt)).lists.get('reminders')!;
