@@ -141,7 +141,7 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     // waits in the SQL worker's queue behind the early reads, and the home records are built
     // (each table while the next ones are read) meanwhile instead of after both answers.
     // Without the reconcilers' head start: from the second table on, the stage waits for this
-    // thread rather than for the rows, and the reconcile after the stage reads those texts itself.
+    // thread rather than for the rows. It runs once the stage has ended, ahead of the reconcile.
     const prebuilt = new PrebuiltRecords();
     const settingsRead = loadStoreSettings(state);
     const profileRowRead = db.hasRecords();
@@ -211,11 +211,18 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
   }
 }
 
+/** The reconcilers' head start on the home records the critical stage built. */
+function* loadedRecordsHeadStart(engine: StoreCore): Steps<void> {
+  yield* reconcilerHeadStart(engine, 'calendarEvents', engine.state.calendarEvents);
+  yield* reconcilerHeadStart(engine, 'reminders', engine.state.reminders);
+}
+
 /** The derived lists reconciled; the screens hear of it when one of them changed. */
 async function reconcileAfterStart(engine: StoreCore, slicer: TimeSlicer): Promise<void> {
   const s = engine.state;
   const before = [s.calendarEvents, s.timelineEvents, s.reminders];
   try {
+    await runStepsInSlices(loadedRecordsHeadStart(engine), slicer);
     await reconcileInSlices(engine, slicer);
   } catch (error) {
     debugLog(`KnowledgeEngine start reconcile error: ${errorText(error)}`);
