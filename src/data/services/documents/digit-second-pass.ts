@@ -42,6 +42,22 @@ const union = (boxes: readonly OcrWord['box'][]): OcrWord['box'] => ({
 });
 
 /**
+ * The run's box widened, at most a line's height each way, up to the nearest sure word on
+ * either side (those words' own pieces stay theirs).
+ */
+function reachOf(box: OcrWord['box'], line: readonly OcrWord[], start: number, end: number): OcrWord['box'] {
+  const reach = box.y1 - box.y0;
+  let x0 = Math.max(0, box.x0 - reach);
+  let x1 = box.x1 + reach;
+  line.forEach((w, k) => {
+    if ((k >= start && k < end) || w.confidence < UNSURE) return;
+    if (w.box.x1 <= box.x0) x0 = Math.max(x0, w.box.x1);
+    else if (w.box.x0 >= box.x1) x1 = Math.min(x1, w.box.x0);
+  });
+  return { ...box, x0, x1 };
+}
+
+/**
  * A line's words with each run of unsure words that the digit reader reads as a number or a
  * date in Arabic-Indic digits put in its place, as one word (the recogniser often cuts such a
  * number in two); a run that doesn't read so is tried word by word.
@@ -58,7 +74,8 @@ function rereadLine(line: readonly OcrWord[], page: GreyImage): readonly OcrWord
     while (end < line.length && line[end]!.confidence < UNSURE) end++;
     const run = line.slice(i, end);
     const box = union(run.map((w) => w.box));
-    const whole = readArabicIndicDigits(page, box, sure);
+    // A run's box often cuts off its last glyph: it is read out to the sure words beside it.
+    const whole = readArabicIndicDigits(page, reachOf(box, line, i, end), sure) ?? readArabicIndicDigits(page, box, sure);
     if (whole !== null) out.push({ text: whole.text, confidence: whole.confidence, box });
     else
       for (const w of run) {
