@@ -2,7 +2,7 @@
 // the digit-only reader, so numbers and dates in Arabic-Indic digits come out as written. The
 // confidence is then that of the text as it now stands.
 import type { ImageFrame, OcrRecognition, OcrWord } from '../../../platform';
-import { readArabicIndicDigits, type GreyImage } from './arabic-digit-reader';
+import { readArabicIndicDigits, type DigitReading, type GreyImage, type PixelBox } from './arabic-digit-reader';
 
 /** Below this the recogniser's own reading of a word is open to the digit reader. */
 const UNSURE = 0.8;
@@ -41,6 +41,63 @@ const union = (boxes: readonly OcrWord['box'][]): OcrWord['box'] => ({
   y1: Math.max(...boxes.map((b) => b.y1)),
 });
 
+/** A number is read again at these times its size: most readings must agree. */
+const CHECK_SCALES = [1.5, 2];
+/** Scaled up past this height, a box's antialiased edges break into specks that read as zeros. */
+const MAX_CHECK_HEIGHT = 64;
+/** What a reading that its second reading contradicts counts for: too little to fill a field. */
+const CONTRADICTED = 0.2;
+
+/** The part of the page around `box`, scaled up `factor` times (bilinear), and a map of boxes into it. */
+function upscaled(page: GreyImage, box: PixelBox, factor: number): { image: GreyImage; map: (b: PixelBox) => PixelBox } {
+  const pad = 4;
+  const left = Math.max(0, Math.floor(box.x0) - pad);
+  const top = Math.max(0, Math.floor(box.y0) - pad);
+  const right = Math.min(page.width, Math.ceil(box.x1) + pad);
+  const bottom = Math.min(page.height, Math.ceil(box.y1) + pad);
+  const width = Math.max(1, Math.round((right - left) * factor));
+  const height = Math.max(1, Math.round((bottom - top) * factor));
+  const data = new Uint8Array(width * height);
+  const at = (x: number, y: number) => page.data[Math.min(bottom - 1, Math.max(top, y)) * page.width + Math.min(right - 1, Math.max(left, x))]!;
+  for (let y = 0; y < height; y++) {
+    const sy = top + (y + 0.5) / factor - 0.5;
+    const y0 = Math.floor(sy);
+    const fy = sy - y0;
+    for (let x = 0; x < width; x++) {
+      const sx = left + (x + 0.5) / factor - 0.5;
+      const x0 = Math.floor(sx);
+      const fx = sx - x0;
+      const v = (at(x0, y0) * (1 - fx) + at(x0 + 1, y0) * fx) * (1 - fy) + (at(x0, y0 + 1) * (1 - fx) + at(x0 + 1, y0 + 1) * fx) * fy;
+      data[y * width + x] = Math.round(v);
+    }
+  }
+  const map = (b: PixelBox): PixelBox => ({ x0: (b.x0 - left) * factor, y0: (b.y0 - top) * factor, x1: (b.x1 - left) * factor, y1: (b.y1 - top) * factor });
+  return { image: { width, height, data }, map };
+}
+
+/**
+ * The digits in the box, read as they are and again scaled up: a small or blurred glyph can
+ * match the wrong shape at one size. The text most readings give stands; where as many
+ * readings differ from a text as give it, the surest stands, too unsure to fill a field.
+ */
+function readChecked(page: GreyImage, box: PixelBox, others: readonly PixelBox[]): DigitReading | null {
+  const readings = [readArabicIndicDigits(page, box, others)];
+  for (const factor of CHECK_SCALES.filter((f) => (box.y1 - box.y0) * f <= MAX_CHECK_HEIGHT)) {
+    const { image, map } = upscaled(page, box, factor);
+    readings.push(readArabicIndicDigits(image, map(box), others.map(map)));
+  }
+  const read = readings.filter((r): r is DigitReading => r !== null);
+  if (read.length === 0) return null;
+  const best = read.reduce((a, b) => (b.confidence > a.confidence ? b : a));
+  // The text most readings give; a reading alone against another is in doubt.
+  const agreeing = (r: DigitReading) => read.filter((o) => o.text === r.text);
+  const held = read.reduce((a, b) => (agreeing(b).length > agreeing(a).length || (agreeing(b).length === agreeing(a).length && b.confidence > a.confidence) ? b : a));
+  const votes = agreeing(held);
+  if (read.length === 1) return best;
+  if (votes.length * 2 <= read.length) return { text: best.text, confidence: CONTRADICTED };
+  return { text: held.text, confidence: Math.max(...votes.map((r) => r.confidence)) };
+}
+
 /**
  * The run's box widened, at most a line's height each way, up to the nearest sure word on
  * either side (those words' own pieces stay theirs).
@@ -75,11 +132,11 @@ function rereadLine(line: readonly OcrWord[], page: GreyImage): readonly OcrWord
     const run = line.slice(i, end);
     const box = union(run.map((w) => w.box));
     // A run's box often cuts off its last glyph: it is read out to the sure words beside it.
-    const whole = readArabicIndicDigits(page, reachOf(box, line, i, end), sure) ?? readArabicIndicDigits(page, box, sure);
+    const whole = readChecked(page, reachOf(box, line, i, end), sure) ?? readChecked(page, box, sure);
     if (whole !== null) out.push({ text: whole.text, confidence: whole.confidence, box });
     else
       for (const w of run) {
-        const digits = readArabicIndicDigits(page, w.box, sure);
+        const digits = readChecked(page, w.box, sure);
         out.push(digits === null ? w : { ...w, text: digits.text, confidence: digits.confidence });
       }
     i = end;
