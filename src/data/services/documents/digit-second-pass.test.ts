@@ -60,6 +60,18 @@ describe('the digit pass', () => {
     expect(out.lines[0]).not.toContain(digits);
   });
 
+  it.each([
+    // The recogniser cut the number in two and is sure of its Latin misreading of one part.
+    ['an Arabic line: the sure Latin digits beside an unsure word are read with it', 'الهوية:', digits],
+    ['a line of no Arabic: they are left as read', 'ID', null],
+  ])('%s', (_n, label, read) => {
+    const cut = spans[3]![1] + 2;
+    const line = [word('1001/9', 0.85, 18, cut), word('؟1/1/1؟', 0.5, cut, end + 2), word(label, 0.95, end + 40, end + 90)];
+    const out = rereadDigits(recognition(line), page);
+    if (read === null) expect(out.lineWords![0]![0]!.text).toBe('1001/9');
+    else expect(out.lines[0]).toContain(read);
+  });
+
   it('leaves sure words alone', () => {
     const read = recognition([word('1456789', 0.9, 18, end + 2)]);
     expect(rereadDigits(read, page).lines).toEqual(read.lines);

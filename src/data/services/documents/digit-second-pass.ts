@@ -6,6 +6,10 @@ import { readArabicIndicDigits, type DigitReading, type GreyImage, type PixelBox
 
 /** Below this the recogniser's own reading of a word is open to the digit reader. */
 const UNSURE = 0.8;
+const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3]/;
+/** A word of Latin digits and the marks between a number's or a date's parts. */
+const LATIN_DIGITS = /^(?=.*[0-9])[0-9/.\-:]+$/;
+const MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
 
 /** The frame's luminance (Rec. 601), transparent pixels as white paper. */
 export function greyOf(frame: ImageFrame): GreyImage {
@@ -77,8 +81,9 @@ function upscaled(page: GreyImage, box: PixelBox, factor: number): { image: Grey
 
 /**
  * The digits in the box, read as they are and again scaled up: a small or blurred glyph can
- * match the wrong shape at one size. The text most readings give stands; where as many
- * readings differ from a text as give it, the surest stands, too unsure to fill a field.
+ * match the wrong shape at one size. The text most of the readings that found digits give
+ * stands; where no text has most, the surest stands, too unsure to fill a field. Digits found
+ * at one scaled size alone are none.
  */
 function readChecked(page: GreyImage, box: PixelBox, others: readonly PixelBox[]): DigitReading | null {
   const readings = [readArabicIndicDigits(page, box, others)];
@@ -93,21 +98,22 @@ function readChecked(page: GreyImage, box: PixelBox, others: readonly PixelBox[]
   const agreeing = (r: DigitReading) => read.filter((o) => o.text === r.text);
   const held = read.reduce((a, b) => (agreeing(b).length > agreeing(a).length || (agreeing(b).length === agreeing(a).length && b.confidence > a.confidence) ? b : a));
   const votes = agreeing(held);
-  if (read.length === 1) return best;
-  if (votes.length * 2 <= read.length) return { text: best.text, confidence: CONTRADICTED };
-  return { text: held.text, confidence: Math.max(...votes.map((r) => r.confidence)) };
+  if (votes.length * 2 > read.length) return { text: held.text, confidence: Math.max(...votes.map((r) => r.confidence)) };
+  if (read.length > 1) return { text: best.text, confidence: CONTRADICTED };
+  // Digits found only scaled up, at one size alone, may be letters that match digits there.
+  return readings[0] === null ? null : best;
 }
 
 /**
  * The run's box widened, at most a line's height each way, up to the nearest sure word on
  * either side (those words' own pieces stay theirs).
  */
-function reachOf(box: OcrWord['box'], line: readonly OcrWord[], start: number, end: number): OcrWord['box'] {
+function reachOf(box: OcrWord['box'], line: readonly OcrWord[], start: number, end: number, open: (w: OcrWord) => boolean): OcrWord['box'] {
   const reach = box.y1 - box.y0;
   let x0 = Math.max(0, box.x0 - reach);
   let x1 = box.x1 + reach;
   line.forEach((w, k) => {
-    if ((k >= start && k < end) || w.confidence < UNSURE) return;
+    if ((k >= start && k < end) || open(w)) return;
     if (w.box.x1 <= box.x0) x0 = Math.max(x0, w.box.x1);
     else if (w.box.x0 >= box.x1) x1 = Math.min(x1, w.box.x0);
   });
@@ -120,19 +126,26 @@ function reachOf(box: OcrWord['box'], line: readonly OcrWord[], start: number, e
  * number in two); a run that doesn't read so is tried word by word.
  */
 function rereadLine(line: readonly OcrWord[], page: GreyImage): readonly OcrWord[] {
-  const sure = line.filter((w) => w.confidence >= UNSURE).map((w) => w.box);
+  // On an Arabic line, Latin digits beside an unsure word are as open as it: the recogniser cuts
+  // a number in Arabic-Indic digits in two and is sure of one part's Latin misreading.
+  const arabicLine = line.some((w) => ARABIC_LETTER.test(w.text) && w.confidence >= UNSURE);
+  const unsure = (k: number) => line[k] !== undefined && line[k]!.confidence < UNSURE;
+  const digitsBeside = (k: number) => arabicLine && LATIN_DIGITS.test(line[k]!.text.replace(MARKS, '')) && (unsure(k - 1) || unsure(k + 1));
+  const opened = new Set(line.filter((_, k) => unsure(k) || digitsBeside(k)));
+  const open = (w: OcrWord) => opened.has(w);
+  const sure = line.filter((w) => !open(w)).map((w) => w.box);
   const out: OcrWord[] = [];
   for (let i = 0; i < line.length; ) {
-    if (line[i]!.confidence >= UNSURE) {
+    if (!open(line[i]!)) {
       out.push(line[i++]!);
       continue;
     }
     let end = i;
-    while (end < line.length && line[end]!.confidence < UNSURE) end++;
+    while (end < line.length && open(line[end]!)) end++;
     const run = line.slice(i, end);
     const box = union(run.map((w) => w.box));
     // A run's box often cuts off its last glyph: it is read out to the sure words beside it.
-    const whole = readChecked(page, reachOf(box, line, i, end), sure) ?? readChecked(page, box, sure);
+    const whole = readChecked(page, reachOf(box, line, i, end, open), sure) ?? readChecked(page, box, sure);
     if (whole !== null) out.push({ text: whole.text, confidence: whole.confidence, box });
     else
       for (const w of run) {
@@ -144,7 +157,6 @@ function rereadLine(line: readonly OcrWord[], page: GreyImage): readonly OcrWord
   return out;
 }
 
-const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3]/;
 const LATIN = /[A-Za-z0-9]/;
 
 /**
