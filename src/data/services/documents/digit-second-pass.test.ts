@@ -72,6 +72,17 @@ describe('the digit pass', () => {
     else expect(out.lines[0]).toContain(read);
   });
 
+  it('reads the digit words of a run that holds an unsure label as one number', () => {
+    // A blot where the label stands: no digit, so the run read whole gives none.
+    const data = new Uint8Array(page.data);
+    for (let y = 22; y < 40; y++) data.fill(0, y * page.width + end + 44, y * page.width + end + 80);
+    const blotted = { ...page, data };
+    const cut = spans[3]![1] + 2;
+    const line = [word('رقم', 0.95, end + 100, end + 140), word('الهوية:', 0.6, end + 40, end + 90), word('/616', 0.1, 18, cut), word('119110', 0.1, cut, end + 2)];
+    const out = rereadDigits(recognition(line), blotted);
+    expect(out.lineWords![0]!.map((w) => w.text)).toContain(digits);
+  });
+
   it('leaves sure words alone', () => {
     const read = recognition([word('1456789', 0.9, 18, end + 2)]);
     expect(rereadDigits(read, page).lines).toEqual(read.lines);

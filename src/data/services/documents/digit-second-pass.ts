@@ -147,11 +147,24 @@ function rereadLine(line: readonly OcrWord[], page: GreyImage): readonly OcrWord
     // A run's box often cuts off its last glyph: it is read out to the sure words beside it.
     const whole = readChecked(page, reachOf(box, line, i, end, open), sure) ?? readChecked(page, box, sure);
     if (whole !== null) out.push({ text: whole.text, confidence: whole.confidence, box });
-    else
-      for (const w of run) {
+    else {
+      // An unsure label in the run: the words between its letter words are tried as one first.
+      for (let j = i; j < end; ) {
+        let stop = j;
+        while (stop < end && !ARABIC_LETTER.test(line[stop]!.text)) stop++;
+        const part = union(line.slice(j, Math.max(stop, j + 1)).map((w) => w.box));
+        const joined = stop - j >= 2 ? readChecked(page, part, sure) : null;
+        if (joined !== null) {
+          out.push({ text: joined.text, confidence: joined.confidence, box: part });
+          j = stop;
+          continue;
+        }
+        const w = line[j]!;
         const digits = readChecked(page, w.box, sure);
         out.push(digits === null ? w : { ...w, text: digits.text, confidence: digits.confidence });
+        j++;
       }
+    }
     i = end;
   }
   return out;
