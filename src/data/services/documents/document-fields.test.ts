@@ -84,6 +84,8 @@ describe('fields of a recognised document', () => {
     ['an impossible day', 'Issue Date: 2021/02/30\nExpiry Date: 2031/02/03', ['', '2031/02/03'], { 'Unread Issue Date': '2021/02/30' }],
     ['a year no document has', 'Expiry Date: 7031/02/03', ['', ''], { 'Unread Expiry Date': '7031/02/03' }],
     ['an unlabelled misread is left out', 'Dates\n7111/17/17\n2021/02/03', ['2021/02/03', ''], {}],
+    ['a date that lost a digit, its month padded and its day not', 'تاريخ الإصدار: ٢٠٢٣/٠٧/٢\nتاريخ الانتهاء: ٢٠٣٣/٠٧/٢٧', ['', '2033/07/27'], { 'Unread Issue Date': '2023/07/2' }],
+    ['a date written unpadded throughout', 'Issue Date: 2023/7/2\nExpiry Date: 2033/10/1', ['2023/7/2', '2033/10/1'], {}],
     ['a place of issue labels no date below it', 'Place of Issue: Riyadh\n2031/02/03\n2021/02/03', ['2021/02/03', '2031/02/03'], {}],
   ])('dates: %s', (_n, text, dates, unread) => {
     const r = parse(text);

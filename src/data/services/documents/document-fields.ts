@@ -90,6 +90,17 @@ export function realDocumentDate(written: string): string | null {
   return year >= FIRST_YEAR && year <= LAST_YEAR ? iso : null;
 }
 
+/**
+ * A date whose month or day has a leading zero while the other is one digit ("2023/07/2"): a
+ * document writes both alike, so a digit was lost in the reading.
+ */
+function unevenlyPadded(written: string): boolean {
+  const parts = written.split(/[-/.]/);
+  if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return false;
+  const short = parts.filter((p) => p.length <= 2);
+  return short.some((p) => p.length === 2 && p.startsWith('0')) && short.some((p) => p.length === 1);
+}
+
 interface FoundDate {
   readonly written: string;
   readonly iso: string | null;
@@ -113,7 +124,7 @@ function datesOfLines(lines: readonly string[], doubt: Doubt): FoundDate[] {
     matches.forEach((m, i) => {
       const label = nearestLabel(folded.slice(from, m.index)) ?? (i === 0 ? pending : null);
       const written = line.slice(m.index, m.index + m[0].length).trim();
-      out.push({ written, iso: doubt(k) ? null : realDocumentDate(written), label });
+      out.push({ written, iso: doubt(k) || unevenlyPadded(written) ? null : realDocumentDate(written), label });
       from = m.index + m[0].length;
     });
     pending = null;
