@@ -28,9 +28,20 @@ describe('Latin-looking words on an Arabic line', () => {
     const arabic = arabicReader(answer === null ? null : [...answer]);
     const read = await rereadLatinRuns(recognition(header), arabic.read);
     expect(read.lines).toEqual([line]);
-    // The run, as one part of the image with room around it, the line's full height; where that
-    // gives no surer reading, the whole line.
-    expect(arabic.asked).toEqual([{ left: 696, top: 6, width: 98, height: 38 }, ...(line.includes('du') ? [{ left: 496, top: 6, width: 458, height: 38 }] : [])]);
+    // The one run, as one part of the image with room around it, the line's full height: two
+    // words are no short word, so the whole line is not read for them.
+    expect(arabic.asked).toEqual([{ left: 696, top: 6, width: 98, height: 38 }]);
+  });
+
+  it('reads no line again for a number or a date read as Latin letters', async () => {
+    // Only the run itself is read: "Il/I" is a date's digits, no short word.
+    const date = [word('تاريخ', 0.96, 800, 950), word('Il/I', 0.5, 600, 700)];
+    const arabic = arabicReader([word('0', 0.9, 600, 700)]);
+    await rereadLatinRuns(recognition(date), arabic.read);
+    expect(arabic.asked).toHaveLength(1);
+    const letters = [word('تاريخ', 0.96, 800, 950), word('TX', 0.5, 600, 700)];
+    await rereadLatinRuns(recognition(letters), arabic.read);
+    expect(arabic.asked).toHaveLength(3);
   });
 
   it.each([

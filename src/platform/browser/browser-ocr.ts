@@ -62,6 +62,9 @@ const SURE_AGREED = 0.4;
 /** A word of Arabic letters alone, with the colon of a label or a comma. */
 const ARABIC_WORD = /^[\u0621-\u064A\u066E-\u06D3\u0640]+[:\u060C]?$/;
 const MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
+/** A Latin run this short, of letters alone, may be a short Arabic word the Arabic model reads only with its line. */
+const SHORT_RUN = 5;
+const shortWord = (run: readonly OcrWord[]) => run.length === 1 && /^[A-Za-z]+[!.,:;]?$/.test(run[0]!.text.replace(MARKS, '').trim()) && run[0]!.text.replace(MARKS, '').trim().length <= SHORT_RUN;
 /** Room around a run, so the Arabic model sees whole glyphs. */
 const RUN_MARGIN = 4;
 
@@ -120,9 +123,9 @@ export async function rereadLatinRuns(read: OcrRecognition, readArabic: ArabicRe
       };
       let arabic: readonly OcrWord[] | null = await readArabic(rectangle(x0, x1));
       let letters: readonly OcrWord[] | null = lettersOf(arabic);
-      if (letters === null) {
+      if (letters === null && shortWord(run)) {
         // A short word alone is often no word to the model ("عمر" as "0"): the whole line is read, and
-        // the words standing where the run stood are taken.
+        // the words standing where the run stood are taken. Not for a number or a date read as letters.
         const lineX0 = Math.max(0, Math.min(...line.map((w) => w.box.x0)) - RUN_MARGIN);
         const lineX1 = Math.max(...line.map((w) => w.box.x1)) + RUN_MARGIN;
         const inRun = (w: OcrWord) => (w.box.x0 + w.box.x1) / 2 >= x0 + RUN_MARGIN && (w.box.x0 + w.box.x1) / 2 <= x1 - RUN_MARGIN;

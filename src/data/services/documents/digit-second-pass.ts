@@ -47,6 +47,10 @@ const union = (boxes: readonly OcrWord['box'][]): OcrWord['box'] => ({
 
 /** A number is read again at these times its size: most readings must agree. */
 const CHECK_SCALES = [1.5, 2];
+/** A box this high or lower holds glyphs smaller than the digit shapes the reader knows. */
+const SMALL_BOX = 32;
+/** A reading this sure is taken as it is. */
+const CLOSE_READING = 0.8;
 /** Scaled up past this height, a box's antialiased edges break into specks that read as zeros. */
 const MAX_CHECK_HEIGHT = 64;
 /** What a reading that its second reading contradicts counts for: too little to fill a field. */
@@ -85,8 +89,11 @@ function upscaled(page: GreyImage, box: PixelBox, factor: number): { image: Grey
  * stands; where no text has most, the surest stands, too unsure to fill a field. Digits found
  * at one scaled size alone are none.
  */
-function readChecked(page: GreyImage, box: PixelBox, others: readonly PixelBox[]): DigitReading | null {
+function readChecked(page: GreyImage, box: PixelBox, others: readonly PixelBox[], findMore = false): DigitReading | null {
   const readings = [readArabicIndicDigits(page, box, others)];
+  // Glyphs that all came close to their shapes need no second look; a box of no digits is read
+  // again only where its glyphs are small, and only once for a run.
+  if (readings[0] !== null ? readings[0].confidence >= CLOSE_READING : !findMore || box.y1 - box.y0 > SMALL_BOX) return readings[0];
   for (const factor of CHECK_SCALES.filter((f) => (box.y1 - box.y0) * f <= MAX_CHECK_HEIGHT)) {
     const { image, map } = upscaled(page, box, factor);
     readings.push(readArabicIndicDigits(image, map(box), others.map(map)));
@@ -145,7 +152,7 @@ function rereadLine(line: readonly OcrWord[], page: GreyImage): readonly OcrWord
     const run = line.slice(i, end);
     const box = union(run.map((w) => w.box));
     // A run's box often cuts off its last glyph: it is read out to the sure words beside it.
-    const whole = readChecked(page, reachOf(box, line, i, end, open), sure) ?? readChecked(page, box, sure);
+    const whole = readChecked(page, reachOf(box, line, i, end, open), sure, true) ?? readChecked(page, box, sure);
     if (whole !== null) out.push({ text: whole.text, confidence: whole.confidence, box });
     else {
       // An unsure label in the run: the words between its letter words are tried as one first.
