@@ -28,8 +28,37 @@ describe('Latin-looking words on an Arabic line', () => {
     const arabic = arabicReader(answer === null ? null : [...answer]);
     const read = await rereadLatinRuns(recognition(header), arabic.read);
     expect(read.lines).toEqual([line]);
-    // The one run, as one part of the image with room around it, the line's full height.
+    // The one run, as one part of the image with room around it, the line's full height: two
+    // words are no short word, so the whole line is not read for them.
     expect(arabic.asked).toEqual([{ left: 696, top: 6, width: 98, height: 38 }]);
+  });
+
+  it('reads no line again for a number or a date read as Latin letters', async () => {
+    // Only the run itself is read: "Il/I" is a date's digits, no short word.
+    const date = [word('تاريخ', 0.96, 800, 950), word('Il/I', 0.5, 600, 700)];
+    const arabic = arabicReader([word('0', 0.9, 600, 700)]);
+    await rereadLatinRuns(recognition(date), arabic.read);
+    expect(arabic.asked).toHaveLength(1);
+    const letters = [word('تاريخ', 0.96, 800, 950), word('TX', 0.5, 600, 700)];
+    await rereadLatinRuns(recognition(letters), arabic.read);
+    expect(arabic.asked).toHaveLength(3);
+  });
+
+  it.each([
+    ['a short word the model reads only with its line is taken where the line reads as first read', ['الاسم:', 'عمر', 'السبيعي'], 0.49, 'الاسم: عمر السبيعي'],
+    ['a line read otherwise leaves the run', ['الاسم:', 'عمر', 'السبيع'], 0.49, 'الاسم: Joc السبيعي'],
+    ['a word read less sure than 0.4 leaves the run', ['الاسم:', 'عمر', 'السبيعي'], 0.3, 'الاسم: Joc السبيعي'],
+  ] as const)('%s', async (_, lineRead, sure, line) => {
+    const name = [word('الاسم:', 0.92, 800, 950), word('Joc', 0.6, 700, 760), word('السبيعي', 0.91, 500, 690)];
+    const asked: unknown[] = [];
+    const read = await rereadLatinRuns(recognition(name), async (rectangle) => {
+      asked.push(rectangle);
+      // Alone, the word reads as a digit; with its line, as the line's words.
+      if (asked.length === 1) return [word('0', 0.93, 700, 760)];
+      return [word(lineRead[0], 0.9, 800, 950), word(lineRead[1], sure, 700, 760), word(lineRead[2], 0.9, 500, 690)];
+    });
+    expect(read.lines).toEqual([line]);
+    expect(asked).toHaveLength(2);
   });
 
   it('leaves English lines, and Latin words the Arabic reading is less sure of', async () => {
@@ -38,7 +67,7 @@ describe('Latin-looking words on an Arabic line', () => {
     const arabic = arabicReader([word('سام', 0.8, 700, 760)]);
     const read = recognition(english, company);
     expect(await rereadLatinRuns(read, arabic.read)).toBe(read);
-    expect(arabic.asked).toHaveLength(1);
+    expect(arabic.asked).toHaveLength(2);
   });
 
   it('keeps the digits of a half-read date unsure, for the digit reader', async () => {

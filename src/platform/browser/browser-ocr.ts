@@ -57,9 +57,14 @@ const latinOnly = (w: OcrWord) => LATIN_LETTER.test(w.text) && !ARABIC_LETTER.te
 const SURE_ARABIC = 0.8;
 /** The Arabic model's letter words stand only where it is at least this sure of them. */
 const SURE_REREAD = 0.7;
+/** Or at least this sure, where it reads the rest of the line as the first reading did. */
+const SURE_AGREED = 0.4;
 /** A word of Arabic letters alone, with the colon of a label or a comma. */
 const ARABIC_WORD = /^[\u0621-\u064A\u066E-\u06D3\u0640]+[:\u060C]?$/;
 const MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
+/** A Latin run this short, of letters alone, may be a short Arabic word the Arabic model reads only with its line. */
+const SHORT_RUN = 5;
+const shortWord = (run: readonly OcrWord[]) => run.length === 1 && /^[A-Za-z]+[!.,:;]?$/.test(run[0]!.text.replace(MARKS, '').trim()) && run[0]!.text.replace(MARKS, '').trim().length <= SHORT_RUN;
 /** Room around a run, so the Arabic model sees whole glyphs. */
 const RUN_MARGIN = 4;
 
@@ -110,16 +115,36 @@ export async function rereadLatinRuns(read: OcrRecognition, readArabic: ArabicRe
       const y0 = Math.max(0, Math.min(...line.map((w) => w.box.y0)) - RUN_MARGIN);
       const x1 = Math.max(...run.map((w) => w.box.x1)) + RUN_MARGIN;
       const y1 = Math.max(...line.map((w) => w.box.y1)) + RUN_MARGIN;
-      const arabic = await readArabic({ left: Math.round(x0 * scale), top: Math.round(y0 * scale), width: Math.round((x1 - x0) * scale), height: Math.round((y1 - y0) * scale) });
-      const letters = (arabic ?? []).filter((w) => ARABIC_WORD.test(w.text.replace(MARKS, '')));
+      const rectangle = (left: number, right: number) => ({ left: Math.round(left * scale), top: Math.round(y0 * scale), width: Math.round((right - left) * scale), height: Math.round((y1 - y0) * scale) });
       const runSure = Math.max(...run.map((w) => w.confidence));
-      const lettersSure = Math.min(...letters.map((w) => w.confidence));
-      if (arabic === null || letters.length === 0 || lettersSure < SURE_REREAD || lettersSure <= runSure) {
+      const lettersOf = (words: readonly OcrWord[] | null): readonly OcrWord[] | null => {
+        const letters = (words ?? []).filter((w) => ARABIC_WORD.test(w.text.replace(MARKS, '')));
+        return letters.length > 0 && Math.min(...letters.map((w) => w.confidence)) >= SURE_REREAD && Math.min(...letters.map((w) => w.confidence)) > runSure ? letters : null;
+      };
+      let arabic: readonly OcrWord[] | null = await readArabic(rectangle(x0, x1));
+      let letters: readonly OcrWord[] | null = lettersOf(arabic);
+      if (letters === null && shortWord(run)) {
+        // A short word alone is often no word to the model ("عمر" as "0"): the whole line is read, and
+        // the words standing where the run stood are taken. Not for a number or a date read as letters.
+        const lineX0 = Math.max(0, Math.min(...line.map((w) => w.box.x0)) - RUN_MARGIN);
+        const lineX1 = Math.max(...line.map((w) => w.box.x1)) + RUN_MARGIN;
+        const inRun = (w: OcrWord) => (w.box.x0 + w.box.x1) / 2 >= x0 + RUN_MARGIN && (w.box.x0 + w.box.x1) / 2 <= x1 - RUN_MARGIN;
+        const whole = ((await readArabic(rectangle(lineX0, lineX1))) ?? []).filter((w) => w.text.trim() !== '');
+        arabic = whole.filter(inRun);
+        const allLetters = arabic.length > 0 && arabic.every((w) => ARABIC_WORD.test(w.text.replace(MARKS, '')));
+        // Where the model reads the line's other words as the first reading did, its reading of
+        // the run counts for more than its own confidence says.
+        const plain = (w: OcrWord) => w.text.replace(MARKS, '').trim();
+        const others = line.filter((w) => !run.includes(w)).map(plain);
+        const agreed = others.length > 0 && whole.filter((w) => !arabic!.includes(w)).map(plain).join(' ') === rightToLeft(line.filter((w) => !run.includes(w))).map(plain).join(' ');
+        letters = !allLetters ? null : (lettersOf(arabic) ?? (agreed && Math.min(...arabic.map((w) => w.confidence)) >= SURE_AGREED ? arabic : null));
+      }
+      if (arabic === null || letters === null) {
         words.push(...run);
         continue;
       }
       // Words in reading order, right to left, as the line's own.
-      words.push(...[...arabic].filter((w) => w.text.trim() !== '').sort((a, b) => b.box.x0 + b.box.x1 - (a.box.x0 + a.box.x1)).map((w) => (letters.includes(w) ? w : { ...w, confidence: Math.min(w.confidence, runSure) })));
+      words.push(...[...arabic].filter((w) => w.text.trim() !== '').sort((a, b) => b.box.x0 + b.box.x1 - (a.box.x0 + a.box.x1)).map((w) => (letters!.includes(w) ? w : { ...w, confidence: Math.min(w.confidence, runSure) })));
       changed = true;
     }
     // The recogniser orders a line by its first word's script, and that word was read as Latin.

@@ -34,6 +34,8 @@ export const MAX_GLYPH_DISTANCE = 2.5;
 const LOOSE_GLYPH_DISTANCE = 1.6;
 /** What a number or a date in digits looks like. */
 const NUMBER_OR_DATE = /^(?:[٠-٩]+|[٠-٩]{1,4}\/[٠-٩]{1,2}\/[٠-٩]{1,4})$/;
+/** What a glyph whose shape and top strokes name different digits counts for: too little to fill a field. */
+const SPLIT_DECISION = 1.8;
 /** A glyph this much lower than the word's digits is the small zero. */
 const ZERO_HEIGHT = 0.45;
 
@@ -368,7 +370,10 @@ export function readArabicIndicDigits(image: GreyImage, wordBox: PixelBox, other
     if (r.char === '٠') return null;
     if (r.char !== '/' && height < tall * 0.7) return null;
     worst = Math.max(worst, r.distance);
-    text += r.char === '٢' || r.char === '٣' ? twoOrThree(r.glyph, w, r.char) : r.char;
+    const char = r.char === '٢' || r.char === '٣' ? twoOrThree(r.glyph, w, r.char) : r.char;
+    // The shape and the strokes across its top tell "٢" and "٣" apart differently: either may be right.
+    if (char !== r.char) worst = Math.max(worst, SPLIT_DECISION);
+    text += char;
   }
   if (!NUMBER_OR_DATE.test(text)) return null;
   return { text, confidence: Math.max(0, Math.min(1, 1 - worst / (2 * MAX_GLYPH_DISTANCE))) };

@@ -2,10 +2,14 @@
 // the digit-only reader, so numbers and dates in Arabic-Indic digits come out as written. The
 // confidence is then that of the text as it now stands.
 import type { ImageFrame, OcrRecognition, OcrWord } from '../../../platform';
-import { readArabicIndicDigits, type GreyImage } from './arabic-digit-reader';
+import { readArabicIndicDigits, type DigitReading, type GreyImage, type PixelBox } from './arabic-digit-reader';
 
 /** Below this the recogniser's own reading of a word is open to the digit reader. */
 const UNSURE = 0.8;
+const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3]/;
+/** A word of Latin digits and the marks between a number's or a date's parts. */
+const LATIN_DIGITS = /^(?=.*[0-9])[0-9/.\-:]+$/;
+const MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
 
 /** The frame's luminance (Rec. 601), transparent pixels as white paper. */
 export function greyOf(frame: ImageFrame): GreyImage {
@@ -41,36 +45,138 @@ const union = (boxes: readonly OcrWord['box'][]): OcrWord['box'] => ({
   y1: Math.max(...boxes.map((b) => b.y1)),
 });
 
+/** A number is read again at these times its size: most readings must agree. */
+const CHECK_SCALES = [1.5, 2];
+/** A box this high or lower holds glyphs smaller than the digit shapes the reader knows. */
+const SMALL_BOX = 32;
+/** A reading this sure is taken as it is. */
+const CLOSE_READING = 0.8;
+/** Scaled up past this height, a box's antialiased edges break into specks that read as zeros. */
+const MAX_CHECK_HEIGHT = 64;
+/** What a reading that its second reading contradicts counts for: too little to fill a field. */
+const CONTRADICTED = 0.2;
+
+/** The part of the page around `box`, scaled up `factor` times (bilinear), and a map of boxes into it. */
+function upscaled(page: GreyImage, box: PixelBox, factor: number): { image: GreyImage; map: (b: PixelBox) => PixelBox } {
+  const pad = 4;
+  const left = Math.max(0, Math.floor(box.x0) - pad);
+  const top = Math.max(0, Math.floor(box.y0) - pad);
+  const right = Math.min(page.width, Math.ceil(box.x1) + pad);
+  const bottom = Math.min(page.height, Math.ceil(box.y1) + pad);
+  const width = Math.max(1, Math.round((right - left) * factor));
+  const height = Math.max(1, Math.round((bottom - top) * factor));
+  const data = new Uint8Array(width * height);
+  const at = (x: number, y: number) => page.data[Math.min(bottom - 1, Math.max(top, y)) * page.width + Math.min(right - 1, Math.max(left, x))]!;
+  for (let y = 0; y < height; y++) {
+    const sy = top + (y + 0.5) / factor - 0.5;
+    const y0 = Math.floor(sy);
+    const fy = sy - y0;
+    for (let x = 0; x < width; x++) {
+      const sx = left + (x + 0.5) / factor - 0.5;
+      const x0 = Math.floor(sx);
+      const fx = sx - x0;
+      const v = (at(x0, y0) * (1 - fx) + at(x0 + 1, y0) * fx) * (1 - fy) + (at(x0, y0 + 1) * (1 - fx) + at(x0 + 1, y0 + 1) * fx) * fy;
+      data[y * width + x] = Math.round(v);
+    }
+  }
+  const map = (b: PixelBox): PixelBox => ({ x0: (b.x0 - left) * factor, y0: (b.y0 - top) * factor, x1: (b.x1 - left) * factor, y1: (b.y1 - top) * factor });
+  return { image: { width, height, data }, map };
+}
+
+/**
+ * The digits in the box, read as they are and again scaled up: a small or blurred glyph can
+ * match the wrong shape at one size. The text most of the readings that found digits give
+ * stands; where no text has most, the surest stands, too unsure to fill a field. Digits found
+ * at one scaled size alone are none.
+ */
+function readChecked(page: GreyImage, box: PixelBox, others: readonly PixelBox[], findMore = false): DigitReading | null {
+  const readings = [readArabicIndicDigits(page, box, others)];
+  // Glyphs that all came close to their shapes need no second look; a box of no digits is read
+  // again only where its glyphs are small, and only once for a run.
+  if (readings[0] !== null ? readings[0].confidence >= CLOSE_READING : !findMore || box.y1 - box.y0 > SMALL_BOX) return readings[0];
+  for (const factor of CHECK_SCALES.filter((f) => (box.y1 - box.y0) * f <= MAX_CHECK_HEIGHT)) {
+    const { image, map } = upscaled(page, box, factor);
+    readings.push(readArabicIndicDigits(image, map(box), others.map(map)));
+  }
+  const read = readings.filter((r): r is DigitReading => r !== null);
+  if (read.length === 0) return null;
+  const best = read.reduce((a, b) => (b.confidence > a.confidence ? b : a));
+  // The text most readings give; a reading alone against another is in doubt.
+  const agreeing = (r: DigitReading) => read.filter((o) => o.text === r.text);
+  const held = read.reduce((a, b) => (agreeing(b).length > agreeing(a).length || (agreeing(b).length === agreeing(a).length && b.confidence > a.confidence) ? b : a));
+  const votes = agreeing(held);
+  if (votes.length * 2 > read.length) return { text: held.text, confidence: Math.max(...votes.map((r) => r.confidence)) };
+  if (read.length > 1) return { text: best.text, confidence: CONTRADICTED };
+  // Digits found only scaled up, at one size alone, may be letters that match digits there.
+  return readings[0] === null ? null : best;
+}
+
+/**
+ * The run's box widened, at most a line's height each way, up to the nearest sure word on
+ * either side (those words' own pieces stay theirs).
+ */
+function reachOf(box: OcrWord['box'], line: readonly OcrWord[], start: number, end: number, open: (w: OcrWord) => boolean): OcrWord['box'] {
+  const reach = box.y1 - box.y0;
+  let x0 = Math.max(0, box.x0 - reach);
+  let x1 = box.x1 + reach;
+  line.forEach((w, k) => {
+    if ((k >= start && k < end) || open(w)) return;
+    if (w.box.x1 <= box.x0) x0 = Math.max(x0, w.box.x1);
+    else if (w.box.x0 >= box.x1) x1 = Math.min(x1, w.box.x0);
+  });
+  return { ...box, x0, x1 };
+}
+
 /**
  * A line's words with each run of unsure words that the digit reader reads as a number or a
  * date in Arabic-Indic digits put in its place, as one word (the recogniser often cuts such a
  * number in two); a run that doesn't read so is tried word by word.
  */
 function rereadLine(line: readonly OcrWord[], page: GreyImage): readonly OcrWord[] {
-  const sure = line.filter((w) => w.confidence >= UNSURE).map((w) => w.box);
+  // On an Arabic line, Latin digits beside an unsure word are as open as it: the recogniser cuts
+  // a number in Arabic-Indic digits in two and is sure of one part's Latin misreading.
+  const arabicLine = line.some((w) => ARABIC_LETTER.test(w.text) && w.confidence >= UNSURE);
+  const unsure = (k: number) => line[k] !== undefined && line[k]!.confidence < UNSURE;
+  const digitsBeside = (k: number) => arabicLine && LATIN_DIGITS.test(line[k]!.text.replace(MARKS, '')) && (unsure(k - 1) || unsure(k + 1));
+  const opened = new Set(line.filter((_, k) => unsure(k) || digitsBeside(k)));
+  const open = (w: OcrWord) => opened.has(w);
+  const sure = line.filter((w) => !open(w)).map((w) => w.box);
   const out: OcrWord[] = [];
   for (let i = 0; i < line.length; ) {
-    if (line[i]!.confidence >= UNSURE) {
+    if (!open(line[i]!)) {
       out.push(line[i++]!);
       continue;
     }
     let end = i;
-    while (end < line.length && line[end]!.confidence < UNSURE) end++;
+    while (end < line.length && open(line[end]!)) end++;
     const run = line.slice(i, end);
     const box = union(run.map((w) => w.box));
-    const whole = readArabicIndicDigits(page, box, sure);
+    // A run's box often cuts off its last glyph: it is read out to the sure words beside it.
+    const whole = readChecked(page, reachOf(box, line, i, end, open), sure, true) ?? readChecked(page, box, sure);
     if (whole !== null) out.push({ text: whole.text, confidence: whole.confidence, box });
-    else
-      for (const w of run) {
-        const digits = readArabicIndicDigits(page, w.box, sure);
+    else {
+      // An unsure label in the run: the words between its letter words are tried as one first.
+      for (let j = i; j < end; ) {
+        let stop = j;
+        while (stop < end && !ARABIC_LETTER.test(line[stop]!.text)) stop++;
+        const part = union(line.slice(j, Math.max(stop, j + 1)).map((w) => w.box));
+        const joined = stop - j >= 2 ? readChecked(page, part, sure) : null;
+        if (joined !== null) {
+          out.push({ text: joined.text, confidence: joined.confidence, box: part });
+          j = stop;
+          continue;
+        }
+        const w = line[j]!;
+        const digits = readChecked(page, w.box, sure);
         out.push(digits === null ? w : { ...w, text: digits.text, confidence: digits.confidence });
+        j++;
       }
+    }
     i = end;
   }
   return out;
 }
 
-const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3]/;
 const LATIN = /[A-Za-z0-9]/;
 
 /**

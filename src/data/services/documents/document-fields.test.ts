@@ -84,6 +84,8 @@ describe('fields of a recognised document', () => {
     ['an impossible day', 'Issue Date: 2021/02/30\nExpiry Date: 2031/02/03', ['', '2031/02/03'], { 'Unread Issue Date': '2021/02/30' }],
     ['a year no document has', 'Expiry Date: 7031/02/03', ['', ''], { 'Unread Expiry Date': '7031/02/03' }],
     ['an unlabelled misread is left out', 'Dates\n7111/17/17\n2021/02/03', ['2021/02/03', ''], {}],
+    ['a date that lost a digit, its month padded and its day not', 'تاريخ الإصدار: ٢٠٢٣/٠٧/٢\nتاريخ الانتهاء: ٢٠٣٣/٠٧/٢٧', ['', '2033/07/27'], { 'Unread Issue Date': '2023/07/2' }],
+    ['a date written unpadded throughout', 'Issue Date: 2023/7/2\nExpiry Date: 2033/10/1', ['2023/7/2', '2033/10/1'], {}],
     ['a place of issue labels no date below it', 'Place of Issue: Riyadh\n2031/02/03\n2021/02/03', ['2021/02/03', '2031/02/03'], {}],
   ])('dates: %s', (_n, text, dates, unread) => {
     const r = parse(text);
@@ -106,6 +108,38 @@ describe('fields of a recognised document', () => {
     const r = parse(text);
     expect(r.documentNumber).toBe(number);
     expect('Registration Number' in r.keyFields).toBe(number !== '');
+  });
+
+  // Each line's words: the value's word read as sure as given, the label's surely.
+  const lineWordsOf = (lines: readonly string[], sure: number) =>
+    lines.map((line) => line.split(' ').map((text) => ({ text, confidence: /[0-9٠-٩]/.test(text) ? sure : 0.95, box: { x0: 0, y0: 0, x1: 1, y1: 1 } })));
+
+  it.each([
+    ['a number read surely fills its field', ['رقم الهوية: ١٠٨٧٦٥٤٣٢٩'], 0.7, { documentNumber: '1087654329' }, {}],
+    ['a number read unsurely is named apart', ['رقم الهوية: ١٠٨٧٦٥٤٣٢٩'], 0.6, { documentNumber: '' }, { 'Unread Number': '1087654329' }],
+    ['a date read unsurely is named apart', ['تاريخ الإصدار: ٢٠٢١/٠٢/٠٣', 'تاريخ الانتهاء: 2031/02/02'], 0.6, { issueDate: '', expiryDate: '' }, { 'Unread Issue Date': '2021/02/03', 'Unread Expiry Date': '2031/02/02' }],
+    ['an unlabelled date read unsurely is left out', ['Dates', '2021/02/03'], 0.6, { issueDate: '' }, {}],
+    ['a date read surely fills its field', ['Issue Date: 2021/02/03'], 0.9, { issueDate: '2021/02/03' }, {}],
+  ] as const)('unsure digits: %s', (_n, lines, sure, fields, unread) => {
+    const r = parseExtractedLines(lines.join('\n'), lines, 0.9, lineWordsOf(lines, sure));
+    expect(r).toMatchObject(fields);
+    expect(Object.fromEntries(Object.entries(r.keyFields).filter(([k]) => k.startsWith('Unread')))).toEqual(unread);
+    expect('Registration Number' in r.keyFields).toBe(r.documentNumber !== '');
+  });
+
+  it('reads no doubt into words that are not the lines given', () => {
+    const lines = ['رقم الهوية: ١٠٨٧٦٥٤٣٢٩'];
+    expect(parseExtractedLines(lines[0]!, lines, 0.9, []).documentNumber).toBe('1087654329');
+  });
+
+  it.each([
+    ['an Arabic name with a word read as Latin letters', 'الاسم: ماجد بن Jac الشمري', 'ماجد بن Jac الشمري'],
+    ['Latin letters under an Arabic label', 'الاسم: Jac', 'Jac'],
+    ['a Latin name with an Arabic word', 'Name: Reem الشهري', 'Reem الشهري'],
+  ])('a name in two scripts is named apart: %s', (_n, text, unread) => {
+    const r = parse(text);
+    expect(r.extractedName).toBe('');
+    expect(r.keyFields['Unread Name']).toBe(unread);
   });
 
   it('invents nothing for an empty text, and claims no check', () => {

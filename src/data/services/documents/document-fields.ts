@@ -2,6 +2,7 @@
 // Nothing is invented: what the text doesn't show stays empty, and an authority is only one
 // the text names.
 import { OcrExtractionResult } from '../../models/documents/document-attachment';
+import type { OcrWord } from '../../../platform';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { WRITTEN_DATE, foldForDates, normaliseDocumentDate } from './document-dates';
 
@@ -29,6 +30,19 @@ const MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
 /** Marks removed and Arabic-Indic digits folded, so dates and numbers read as written. */
 export function cleanRecognisedText(text: string): string {
   return latinDigits(text.replace(MARKS, ''));
+}
+
+/** Digits read less surely than this fill no field: the value is named apart for the user to check. */
+export const FIELD_SURE = 0.65;
+const DIGIT = /[0-9\u0660-\u0669\u06F0-\u06F9]/;
+
+/** Whether line `i` holds digits read too unsurely to fill a field (a misread digit looks as good as any). */
+type Doubt = (i: number) => boolean;
+const noDoubt: Doubt = () => false;
+
+function digitDoubt(lineWords: readonly (readonly OcrWord[])[] | undefined, lineCount: number): Doubt {
+  if (lineWords === undefined || lineWords.length !== lineCount) return noDoubt;
+  return (i) => (lineWords[i] ?? []).some((w) => DIGIT.test(w.text) && w.confidence < FIELD_SURE);
 }
 
 type DateLabel = 'issue' | 'expiry' | 'other';
@@ -76,6 +90,17 @@ export function realDocumentDate(written: string): string | null {
   return year >= FIRST_YEAR && year <= LAST_YEAR ? iso : null;
 }
 
+/**
+ * A date whose month or day has a leading zero while the other is one digit ("2023/07/2"): a
+ * document writes both alike, so a digit was lost in the reading.
+ */
+function unevenlyPadded(written: string): boolean {
+  const parts = written.split(/[-/.]/);
+  if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return false;
+  const short = parts.filter((p) => p.length <= 2);
+  return short.some((p) => p.length === 2 && p.startsWith('0')) && short.some((p) => p.length === 1);
+}
+
 interface FoundDate {
   readonly written: string;
   readonly iso: string | null;
@@ -83,10 +108,10 @@ interface FoundDate {
 }
 
 /** Every date of the lines in reading order, each with the label that stands before it. */
-function datesOfLines(lines: readonly string[]): FoundDate[] {
+function datesOfLines(lines: readonly string[], doubt: Doubt): FoundDate[] {
   const out: FoundDate[] = [];
   let pending: DateLabel | null = null;
-  for (const raw of lines) {
+  for (const [k, raw] of lines.entries()) {
     const line = cleanRecognisedText(raw);
     const folded = foldForDates(line);
     const matches = [...folded.matchAll(WRITTEN_DATE)];
@@ -99,7 +124,7 @@ function datesOfLines(lines: readonly string[]): FoundDate[] {
     matches.forEach((m, i) => {
       const label = nearestLabel(folded.slice(from, m.index)) ?? (i === 0 ? pending : null);
       const written = line.slice(m.index, m.index + m[0].length).trim();
-      out.push({ written, iso: realDocumentDate(written), label });
+      out.push({ written, iso: doubt(k) || unevenlyPadded(written) ? null : realDocumentDate(written), label });
       from = m.index + m[0].length;
     });
     pending = null;
@@ -123,8 +148,8 @@ interface DocumentDates {
  * the other takes a date on its side of it. Only real dates fill a field: a labelled date that
  * isn't one is named apart, and an unlabelled one is left out.
  */
-function datesOf(lines: readonly string[]): DocumentDates {
-  const found = datesOfLines(lines);
+function datesOf(lines: readonly string[], doubt: Doubt): DocumentDates {
+  const found = datesOfLines(lines, doubt);
   const labelled = (label: DateLabel) => found.find((d) => d.label === label) ?? null;
   const issueLabelled = labelled('issue');
   const expiryLabelled = labelled('expiry');
@@ -151,6 +176,8 @@ function datesOf(lines: readonly string[]): DocumentDates {
 
 /** Keys under which a result names a labelled date that could not be read. */
 export const UNREAD_DATE_KEYS = { issue: 'Unread Issue Date', expiry: 'Unread Expiry Date' } as const;
+/** Keys under which a result names a number or a name it read but not surely enough to fill in. */
+export const UNREAD_KEYS = { number: 'Unread Number', name: 'Unread Name' } as const;
 
 // "No", "Number", "رقم" and the like before a document number.
 const NUMBER_LABEL = /(?<![a-z])(?:no|nr|num|number|id no|doc(?:ument)? no)(?![a-z])|رقم/i;
@@ -165,10 +192,17 @@ function isNumberToken(token: string): boolean {
   return plain.length >= 6 && plain.length <= 15 && (plain.match(/\d/g)?.length ?? 0) >= 4;
 }
 
+interface Found {
+  readonly value: string;
+  /** Read, but not surely enough to fill the field. */
+  readonly unsure: boolean;
+}
+const NOTHING: Found = { value: '', unsure: false };
+
 /** The document number: a token on a line that is neither a sentence nor a date; a labelled line wins. */
-function numberOf(lines: readonly string[]): string {
-  let first = '';
-  for (const raw of lines) {
+function numberOf(lines: readonly string[], doubt: Doubt): Found {
+  let first = NOTHING;
+  for (const [k, raw] of lines.entries()) {
     const line = cleanRecognisedText(raw);
     if ([...foldForDates(line).matchAll(WRITTEN_DATE)].length > 0) continue;
     if ((line.match(WORD)?.length ?? 0) >= 4) continue;
@@ -177,8 +211,9 @@ function numberOf(lines: readonly string[]): string {
       .map((t) => t.replace(/^[.,;()[\]]+|[.,;()[\]]+$/g, ''))
       .find(isNumberToken);
     if (token === undefined) continue;
-    if (NUMBER_LABEL.test(line)) return token;
-    if (first === '') first = token;
+    const found = { value: token, unsure: doubt(k) };
+    if (NUMBER_LABEL.test(line)) return found;
+    if (first.value === '') first = found;
   }
   return first;
 }
@@ -206,39 +241,64 @@ function authorityOf(lines: readonly string[]): string {
 const NAME_LABEL = /^(?:(?:full\s+)?name|الاسم(?:\s+الكامل)?)\s*[:：\-–]?\s*(.*)$/iu;
 const MAX_NAME_LENGTH = 80;
 
+const ARABIC_LETTERS = /[\u0621-\u064A\u066E-\u06D3]/;
+const LATIN_LETTERS = /[A-Za-z]/;
+
+/**
+ * A name written in two scripts at once: one of its words is in the other script than the rest
+ * or than its label ("محمد بن Joc": a short Arabic word the recogniser took for Latin letters).
+ */
+function mixedScripts(label: string, name: string): boolean {
+  const words = name.split(/\s+/).filter((w) => w !== '');
+  const arabic = words.filter((w) => ARABIC_LETTERS.test(w)).length;
+  const latin = words.filter((w) => LATIN_LETTERS.test(w)).length;
+  if (arabic > 0 && latin > 0) return true;
+  return latin > 0 && ARABIC_LETTERS.test(label);
+}
+
 /** The holder's name from a line that labels it, or "" (no name is guessed from other lines). */
-function nameOf(lines: readonly string[]): string {
+function nameOf(lines: readonly string[]): Found {
   const clean = lines.map((l) => cleanRecognisedText(l).trim()).filter((l) => l !== '');
   const plausible = (name: string) => name !== '' && name.length <= MAX_NAME_LENGTH && !/\d/.test(name) && /\p{L}{2,}/u.test(name);
   for (let i = 0; i < clean.length; i++) {
     const m = NAME_LABEL.exec(clean[i]!);
     if (m === null) continue;
     const named = (m[1] ?? '').replace(/[\s.,;:]+$/, '').trim();
+    const label = clean[i]!.slice(0, clean[i]!.length - (m[1] ?? '').length);
+    const found = (name: string): Found => (mixedScripts(label, name) ? { value: name, unsure: true } : { value: name, unsure: false });
     // The label alone: the name is the next line.
-    if (named === '') return plausible(clean[i + 1] ?? '') && NAME_LABEL.exec(clean[i + 1]!) === null ? clean[i + 1]! : '';
-    return plausible(named) ? named : '';
+    if (named === '') return plausible(clean[i + 1] ?? '') && NAME_LABEL.exec(clean[i + 1]!) === null ? found(clean[i + 1]!) : NOTHING;
+    return plausible(named) ? found(named) : NOTHING;
   }
-  return '';
+  return NOTHING;
 }
 
-/** The success result of one recognition; `confidence` is the recogniser's own, 0 to 1. */
-export function parseExtractedLines(fullText: string, lines: readonly string[], confidence: number): OcrExtractionResult {
+/**
+ * The success result of one recognition; `confidence` is the recogniser's own, 0 to 1. With the
+ * words of each of `lines`, digits read unsurely fill no field.
+ */
+export function parseExtractedLines(fullText: string, lines: readonly string[], confidence: number, lineWords?: readonly (readonly OcrWord[])[]): OcrExtractionResult {
   const text = cleanRecognisedText(fullText);
   const lower = text.toLowerCase();
   const row = KIND_ROWS.find((r) => r.test(lower));
   const documentType = row?.type ?? 'Document';
   // The lines as the recogniser gave them, else the full text's own lines.
   const rows = lines.length > 0 ? lines : fullText.split('\n');
-  const { issue, expiry, unreadIssue, unreadExpiry } = datesOf(rows);
-  const number = numberOf(rows);
+  const doubt = lines.length > 0 ? digitDoubt(lineWords, rows.length) : noDoubt;
+  const { issue, expiry, unreadIssue, unreadExpiry } = datesOf(rows, doubt);
+  const found = numberOf(rows, doubt);
+  const number = found.unsure ? '' : found.value;
+  const name = nameOf(rows);
   const keyFields: Record<string, string> = { 'Document Type': documentType };
   if (number !== '') keyFields['Registration Number'] = number;
   if (expiry !== '') keyFields['Expiry Date'] = expiry;
   if (unreadIssue !== '') keyFields[UNREAD_DATE_KEYS.issue] = unreadIssue;
   if (unreadExpiry !== '') keyFields[UNREAD_DATE_KEYS.expiry] = unreadExpiry;
+  if (found.unsure) keyFields[UNREAD_KEYS.number] = found.value;
+  if (name.unsure) keyFields[UNREAD_KEYS.name] = name.value;
   return new OcrExtractionResult({
     documentType,
-    extractedName: nameOf(rows),
+    extractedName: name.unsure ? '' : name.value,
     documentNumber: number,
     issueDate: issue,
     expiryDate: expiry,

@@ -199,7 +199,7 @@ export class DocumentVaultService {
       // Numbers and dates in Arabic-Indic digits are read again from the image itself.
       const frame = read.lineWords === undefined ? null : await platform().imageCodec.decode(bytes);
       const text = rereadDigits(read, frame === null ? null : greyOf(frame));
-      return parseExtractedLines(text.text, text.lines, text.confidence);
+      return parseExtractedLines(text.text, text.lines, text.confidence, text.lineWords);
     } catch (error) {
       debugLog(`OCR process error: ${errorKind(error)}`);
       return unsupportedOrFailedExtraction(fileName);

@@ -122,14 +122,32 @@ describe('the upload dialog', () => {
   it('shows the confidence of the words the fields came from, not the page’s', async () => {
     const box = { x0: 0, y0: 0, x1: 10, y1: 10 };
     const words = (...w: [string, number][]) => w.map(([text, confidence]) => ({ text, confidence, box }));
-    const lineWords = [words(['رقم', 0.96], ['الهوية:', 0.92], ['١٠٨٧٦٥٤٣٢٩', 0.5]), words(['تاريخ', 0.9], ['الانتهاء:', 0.9], ['٢٠٣١/٠٢/٠٢', 0.8])];
+    const lineWords = [words(['رقم', 0.96], ['الهوية:', 0.92], ['١٠٨٧٦٥٤٣٢٩', 0.7]), words(['تاريخ', 0.9], ['الانتهاء:', 0.9], ['٢٠٣١/٠٢/٠٢', 0.8])];
     const lines = lineWords.map((l) => l.map((w) => w.text).join(' '));
     f.memory.ocr.register(PNG, { text: lines.join('\n'), lines, confidence: 0.95, lineWords });
     open();
     await pick('card.png', PNG);
     expect(input('doc-number').value).toBe('1087654329');
-    // (3 × 0.96 + 7 × 0.92 + 10 × 0.5 + 5 × 0.9 + 9 × 0.9 + 10 × 0.8) / 44 characters
-    expect(byTest('doc-upload-ocr').textContent).toMatch(/^OCR Extracted \(79% Confidence\)/);
+    // (3 × 0.96 + 7 × 0.92 + 10 × 0.7 + 5 × 0.9 + 9 × 0.9 + 10 × 0.8) / 44 characters, 83.9 %
+    expect(byTest('doc-upload-ocr').textContent).toMatch(/^OCR Extracted \(83% Confidence\)/);
+  });
+
+  it.each([
+    [TavroLocale.en, 'The card\'s number "1087654329" could not be read surely, so it was left out. Check it and enter it yourself.'],
+    [TavroLocale.ar, 'تعذّرت قراءة الرقم «1087654329» في الوثيقة بثقة، فلم يُملأ. تحقّق منه وأدخله بنفسك.'],
+  ])('leaves a number read unsurely out with a note on its field (%s), gone once a number is typed', async (locale, note) => {
+    TavroLocaleController.instance.setLocale(locale);
+    const box = { x0: 0, y0: 0, x1: 10, y1: 10 };
+    const words = (...w: [string, number][]) => w.map(([text, confidence]) => ({ text, confidence, box }));
+    const lineWords = [words(['رقم', 0.96], ['الهوية:', 0.92], ['١٠٨٧٦٥٤٣٢٩', 0.5])];
+    const lines = lineWords.map((l) => l.map((w) => w.text).join(' '));
+    f.memory.ocr.register(PNG, { text: lines.join('\n'), lines, confidence: 0.95, lineWords });
+    open();
+    await pick('card.png', PNG);
+    expect(input('doc-number').value).toBe('');
+    expect(byTest('doc-number-note').textContent).toBe(note);
+    type('doc-number', '1087654329');
+    expect(screen.queryByTestId('doc-number-note')).toBeNull();
   });
 
   it('saves the kind the user chose over the recognised one, in Arabic too', async () => {

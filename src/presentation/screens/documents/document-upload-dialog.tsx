@@ -18,13 +18,13 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { storeReads } from '../../../data/services/store/index';
 import { DocumentAttachment, DocumentCategory, type OcrExtractionResult } from '../../../data/models/documents/document-attachment';
 import { normaliseDocumentDate } from '../../../data/services/documents/document-dates';
-import { recognitionFailed, UNREAD_DATE_KEYS } from '../../../data/services/documents/document-fields';
+import { recognitionFailed, UNREAD_DATE_KEYS, UNREAD_KEYS } from '../../../data/services/documents/document-fields';
 import { UPLOAD_DOCUMENT_KINDS, uploadKindOf } from '../../../data/services/documents/document-kinds';
 import { DocumentVaultService, formatFileSize, VAULT_FILE_MESSAGES } from '../../../data/services/documents/document-vault-service';
 import { useTr } from '../../localization/localization-scope';
 import type { VaultPageLook } from '../../widgets/page-parts';
 import { PRIVATE_INPUT } from '../../widgets/page-parts';
-import { DOCUMENTS_TEXTS as T, ocrConfidenceText, unreadDateText } from './documents-texts';
+import { DOCUMENTS_TEXTS as T, ocrConfidenceText, unreadDateText, unreadNumberText } from './documents-texts';
 import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { valuesDiffer } from '../../widgets/form-changes';
 import { documentsWrites } from '../../../data/services/documents/index';
@@ -59,8 +59,9 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
   const [stored, setStored] = useState<Stored | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [dateErrors, setDateErrors] = useState({ issue: false, expiry: false });
-  // Dates the card shows that recognition could not read as dates: named under their fields, never filled in.
-  const [unread, setUnread] = useState({ issue: '', expiry: '' });
+  // Dates the card shows that recognition could not read as dates, and a number it could not read
+  // surely: named under their fields, never filled in.
+  const [unread, setUnread] = useState({ issue: '', expiry: '', number: '' });
   // The copy on disk that no saved document names yet.
   const orphan = useRef<string | null>(null);
   // A file picked or a field typed asks before back or a tap outside drops it.
@@ -102,7 +103,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       fill(result.issuingAuthority, setAuthority);
       fill(normaliseDocumentDate(result.issueDate) ?? '', setIssue);
       fill(normaliseDocumentDate(result.expiryDate) ?? '', setExpiry);
-      setUnread({ issue: result.keyFields[UNREAD_DATE_KEYS.issue] ?? '', expiry: result.keyFields[UNREAD_DATE_KEYS.expiry] ?? '' });
+      setUnread({ issue: result.keyFields[UNREAD_DATE_KEYS.issue] ?? '', expiry: result.keyFields[UNREAD_DATE_KEYS.expiry] ?? '', number: result.keyFields[UNREAD_KEYS.number] ?? '' });
       if (!recognitionFailed(result) && result.rawExtractedText.trim() !== '') setKind(uploadKindOf(result.documentType));
     } finally {
       setBusy(false);
@@ -152,8 +153,8 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
     }
   };
 
-  // A date typed in its field replaces the note on what the card showed there.
-  const typed = (set: (v: string) => void, which: 'issue' | 'expiry') => (value: string) => {
+  // A value typed in its field replaces the note on what the card showed there.
+  const typed = (set: (v: string) => void, which: 'issue' | 'expiry' | 'number') => (value: string) => {
     set(value);
     setUnread((u) => (u[which] === '' ? u : { ...u, [which]: '' }));
   };
@@ -203,7 +204,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
         {choice('doc-category', t(T.vaultCategory), category, (v) => setCategory(v as DocumentCategory), DocumentCategory.values.map((c) => [c, DocumentCategory.displayName(c)]))}
         {choice('doc-kind', t(T.documentType), kind, setKind, UPLOAD_DOCUMENT_KINDS.map(([type, label]) => [type, t(label)]))}
         <RecognitionStatus look={look} busy={busy} ocr={ocr} extension={stored?.extension ?? ''} />
-        {field('doc-number', t(T.numberField), number, setNumber)}
+        {field('doc-number', t(T.numberField), number, typed(setNumber, 'number'), false, unread.number && unreadNumberText(unread.number, look.arabic))}
         {field('doc-authority', t(T.authorityField), authority, setAuthority)}
         <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
           <div style={{ flex: '1 1 180px' }}>{field('doc-issue', t(T.issueField), issue, typed(setIssue, 'issue'), dateErrors.issue, unread.issue && unreadDateText(unread.issue, look.arabic))}</div>

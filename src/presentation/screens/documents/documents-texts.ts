@@ -42,6 +42,10 @@ export const DOCUMENTS_TEXTS = {
   unverified: ['Not verified', 'غير موثّقة'],
 } as const satisfies Record<string, Pair>;
 
+/** The note under the number field when the card's number was read, but not surely enough to fill in. */
+export const unreadNumberText = (written: string, arabic: boolean): string =>
+  arabic ? `تعذّرت قراءة الرقم «${written}» في الوثيقة بثقة، فلم يُملأ. تحقّق منه وأدخله بنفسك.` : `The card's number "${written}" could not be read surely, so it was left out. Check it and enter it yourself.`;
+
 /** The note under a date field when the card's date there could not be read as a date. */
 export const unreadDateText = (written: string, arabic: boolean): string =>
   arabic ? `تعذّرت قراءة التاريخ «${written}» في الوثيقة كتاريخ صحيح، فلم يُملأ. أدخله بنفسك.` : `The card's date "${written}" could not be read as a real date, so it was left out. Enter it yourself.`;
