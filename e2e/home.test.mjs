@@ -271,7 +271,10 @@ describe('home dashboard', () => {
         await openHome(page);
         assert.equal((await empty.innerText()).trim(), EMPTY[lang].today);
         assert.equal(await page.getByTestId('glance-tasks-value').innerText(), '1');
-        // Nothing of the live tiles, the mood row, the glance tiles or the dock is cut off.
+        // Nothing of the live tiles, the mood row, the glance tiles or the dock is cut off. Measured
+        // once the fonts are in and the layout is still: a label caught mid-layout reads as cut.
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await untilStill(page);
         const clipped = await page.evaluate(() => {
           const boxes = document.querySelectorAll('[data-testid^="live-tile-"], [data-testid^="daily-mood-"], [data-testid^="glance-"], [data-testid^="dock-"]');
           const cut = [];
