@@ -235,33 +235,6 @@ describe('records built ahead of the read', () => {
     expect(read.lists.get('reminders')?.map((r) => (r as { id: string }).id)).toEqual(['r1', 'r2']);
   });
 
-  it('of a whole list are taken as built, in order and once; one taken alone leaves the others to be taken one by one', () => {
-    const maps = [reminder('r1').toMap(), reminder('r2', 'b', '2026-04-01').toMap(), reminder('r3', 'c', '2026-05-01').toMap()];
-    const plain = runSteps(readEngineDataSteps({ reminders: maps })).lists.get('reminders')!;
-    const asMaps = (list: readonly unknown[]) => list.map((r) => (r as { toMap(): unknown }).toMap());
-    let built: readonly unknown[] = [];
-    const prebuilt = new PrebuiltRecords(function* (_key, records) {
-      built = records;
-      yield;
-    });
-    runSteps(prebuilt.buildSteps('reminders', maps));
-    const whole = runSteps(readEngineDataSteps({ reminders: maps }, prebuilt)).lists.get('reminders')!;
-    expect(whole).toHaveLength(3);
-    whole.forEach((record, i) => expect(record).toBe(built[i]));
-    expect(asMaps(whole)).toEqual(asMaps(plain));
-    // Taken once: neither the list nor its records come again.
-    expect(prebuilt.takeWhole(maps)).toBeUndefined();
-    expect(prebuilt.take(maps[0])).toBeUndefined();
-
-    runSteps(prebuilt.buildSteps('reminders', maps));
-    const alone = prebuilt.take(maps[1]);
-    const partly = runSteps(readEngineDataSteps({ reminders: maps }, prebuilt)).lists.get('reminders')!;
-    expect(partly[0]).toBe(built[0]);
-    expect(partly[1]).not.toBe(alone);
-    expect(partly[2]).toBe(built[2]);
-    expect(asMaps(partly)).toEqual(asMaps(plain));
-  });
-
   it('leave a copy of the map, or a map that does not build, to the read, which reports it once', () => {
     const good = reminder('r1').toMap();
     const bad = { id: 'x1', dueDate: 42 };

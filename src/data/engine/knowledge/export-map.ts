@@ -164,12 +164,6 @@ export class PrebuiltRecords {
   // A plain map, not a weak one: it goes with its stage, and a weak table of a whole store's
   // maps costs every collection of the heap meanwhile.
   private readonly built = new Map<object, unknown>();
-  /**
-   * Lists whose every map was built, by the very list of maps: the pass that reads them takes
-   * the records whole instead of looking each one up (at a hundred thousand records, tens of
-   * milliseconds before the store can report itself started).
-   */
-  private readonly whole = new Map<readonly unknown[], unknown[]>();
 
   constructor(private readonly afterBuilt: BuiltRecordsWork | null = null) {}
 
@@ -178,23 +172,17 @@ export class PrebuiltRecords {
     const read = READERS_BY_KEY.get(key);
     if (read === undefined) return;
     const records: unknown[] = [];
-    let all = true;
     for (const map of maps) {
       yield;
-      if (!isTextKeyedMap(map)) {
-        all = false;
-        continue;
-      }
+      if (!isTextKeyedMap(map)) continue;
       try {
         const record = read(map);
         this.built.set(map, record);
         records.push(record);
       } catch {
         // read again, and reported, by the pass that takes it
-        all = false;
       }
     }
-    if (all) this.whole.set(maps, records.slice());
     if (this.afterBuilt === null) return;
     try {
       yield* this.afterBuilt(key, records);
@@ -212,30 +200,11 @@ export class PrebuiltRecords {
     if (record !== undefined) this.built.delete(map);
     return record;
   }
-
-  /**
-   * The records built from every map of this very list, in its order, once; undefined when
-   * any of them was not built (or was taken alone meanwhile): the list is then read item by item.
-   */
-  takeWhole(maps: readonly unknown[]): unknown[] | undefined {
-    const records = this.whole.get(maps);
-    if (records === undefined) return undefined;
-    this.whole.delete(maps);
-    for (let i = 0; i < maps.length; i++) {
-      if (this.built.delete(maps[i] as object)) continue;
-      // One was taken alone: the rest stay for the read item by item.
-      for (let j = 0; j < i; j++) this.built.set(maps[j] as object, records[j]);
-      return undefined;
-    }
-    return records;
-  }
 }
 
 /** The readable items of a list value, or null when the value is not a list. */
 function* readListSteps<T>(key: string, value: unknown, read: (m: StoredMap) => T, prebuilt?: PrebuiltRecords): Steps<T[] | null> {
   if (!Array.isArray(value)) return null;
-  const whole = prebuilt?.takeWhole(value);
-  if (whole !== undefined) return whole as T[];
   const out: T[] = [];
   for (const item of value) {
     yield;
