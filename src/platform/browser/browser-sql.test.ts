@@ -5,6 +5,7 @@ import { SqlStatementRunner } from '../sql-engine';
 import { SqlDatabaseBusyError, type SqlWarmUp } from '../types';
 import { BrowserSqlDatabaseFactory, SqlWorkerClient, VAULT_OWNER_LOCK, type SqlWorkerPort } from './browser-sql';
 import type { SqlWorkerRequest, SqlWorkerRequests, SqlWorkerResponse } from '../sql-protocol';
+import type { ReaderWorker } from '../vault-reader-pool';
 import { ROWS_PER_PAGE, SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
 import { ROW_SEPARATOR, type RowShare } from '../sql-protocol';
 
@@ -252,7 +253,7 @@ describe('vault row readers that failed', () => {
         terminate: () => undefined,
       };
     };
-    const factory = new BrowserSqlDatabaseFactory({ createWorker: () => worker as unknown as SqlWorkerPort, createReader: reader, readers: 2, locks: null, persistStorage: async () => undefined });
+    const factory = new BrowserSqlDatabaseFactory({ createWorker: () => worker as unknown as SqlWorkerPort, createReader: reader as unknown as () => ReaderWorker, readers: 2, locks: null, persistStorage: async () => undefined });
     await factory.claimOwnership();
     const connection = await factory.open('vault.db');
     const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
