@@ -25,7 +25,7 @@ describe('the vault row reader pool', () => {
     const old = replaced.begin();
     const own = pool.begin();
     own.expect([1]);
-    let settled: string[] | null = null;
+    let settled: readonly string[] | null = null;
     void own.done.then((read) => (settled = read[0].chunks));
     // The worker dealt the rest of the old read to the new readers.
     after.answer(opened(old.job, '[{"id":"stale"}]'));
