@@ -41,10 +41,16 @@ function sameKeys(a: readonly Uint8Array[], b: readonly Uint8Array[]): boolean {
   return a.length === b.length && a.every((k, i) => k.length === b[i].length && k.every((x, j) => x === b[i][j]));
 }
 
+/**
+ * Job numbers are unique across the pools of a page: the SQL worker deals a read begun before
+ * a pool was replaced to the new pool's readers, whose pool must not take those rows for a
+ * job of its own.
+ */
+let nextJob = 1;
+
 export class VaultReaderPool {
   private readonly workers: ReaderWorker[];
   private readonly jobs = new Map<number, Job>();
-  private nextJob = 1;
   private keyVersion = 0;
   private keys: readonly Uint8Array[] = [];
   private failed: Error | null = null;
@@ -108,7 +114,7 @@ export class VaultReaderPool {
 
   /** A job whose results arrive once `expect` says how many shares each query has. */
   begin(): { job: number; done: Promise<VaultRowsRead[]>; expect(shares: number[]): void; cancel(error: Error): void } {
-    const job = this.nextJob++;
+    const job = nextJob++;
     let entry!: Job;
     const done = new Promise<VaultRowsRead[]>((resolve, reject) => {
       entry = { results: new Map(), shares: null, resolve, reject };

@@ -19,10 +19,17 @@ export function serveVaultReader(host: ReaderHost): void {
   // The first share comes well after the thread starts: WebCrypto and the cipher warm up meanwhile.
   const warm = warmUpRowOpening().catch(() => undefined);
 
+  /** The newest keys handed over: a share of older ones is never opened. */
+  let latest = 0;
+  const refuse = (share: RowShare): void =>
+    host.post({ job: share.job, query: share.query, share: share.share, ok: false, error: 'the read keys were replaced' });
+
   async function open(share: RowShare): Promise<void> {
     const opener = openers.get(share.keys);
     if (!opener) {
-      waiting.set(share.keys, [...(waiting.get(share.keys) ?? []), share]);
+      // Keys older than the newest are gone for good: the share is answered, never left waiting.
+      if (share.keys < latest) refuse(share);
+      else waiting.set(share.keys, [...(waiting.get(share.keys) ?? []), share]);
       return;
     }
     await warm;
@@ -51,7 +58,13 @@ export function serveVaultReader(host: ReaderHost): void {
     if (message.op === 'keys') {
       // Only the latest keys are kept.
       for (const version of openers.keys()) if (version < message.version) openers.delete(version);
+      latest = Math.max(latest, message.version);
       openers.set(message.version, new VaultRowOpener(message.keys.map((k) => new Uint8Array(k))));
+      for (const [version, shares] of waiting) {
+        if (version >= latest) continue;
+        waiting.delete(version);
+        for (const share of shares) refuse(share);
+      }
       const early = waiting.get(message.version) ?? [];
       waiting.delete(message.version);
       for (const share of early) openInTurn(share);

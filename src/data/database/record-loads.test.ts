@@ -618,6 +618,24 @@ describe('the home tables read before the store asks', () => {
     expect(['tx_1', "tx_o'brien", 'tx_', 'tx_10', 'x_1', 'tx_2', 'tx_1\u001etx_2'].map((id) => f.database.storedTransactionKnown(id))).toEqual([true, true, false, false, false, false, null]);
   });
 
+  it('answers that it does not know the stored transactions when a home table failed to read early', async () => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], financialTransactions: [{ id: 'tx_1' }] });
+    const readers = await withReaders();
+    const db = await f.connection();
+    const read = (db as { readVaultRows?: (q: readonly { sql: string }[], k: readonly Uint8Array[], r?: () => void) => Promise<unknown> }).readVaultRows!;
+    (db as { readVaultRows?: unknown }).readVaultRows = async (q: readonly { sql: string }[], k: readonly Uint8Array[], r?: () => void) => {
+      if (q.length === 1 && q[0].sql.includes('calendar_events')) throw new Error('reader gone');
+      return read(q, k, r);
+    };
+    await f.database.readTablesEarly();
+    const waiting = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 100));
+    expect(await Promise.race([f.database.storedTransactionKnownSoon('tx_1'), waiting])).toBeNull();
+    const loaded = await f.database.loadHomeCriticalRecords();
+    expect(ids(loaded, 'reminders')).toEqual(['r1']);
+    expect(ids(await f.database.loadDeferredVaultRecords(), 'financialTransactions')).toEqual(['tx_1']);
+    expect(readers.deferredReads()).toBe(1);
+  });
+
   it('is dropped when the store does not ask, and never started once it has', async () => {
     const readers = await withReaders();
     await f.database.readTablesEarly();

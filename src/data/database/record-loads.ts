@@ -434,6 +434,12 @@ export function startEarlyReads(
     storedIdsText(db, 'financial_transactions').then(ids, () => ids(null));
     deferred(start(deferredReads().all, undefined, changesAnswered));
   });
+  // A home table that fails ends the early reads: both answers are then "none", never left
+  // waiting (a change asking about stored transactions awaits the first).
+  Promise.all(home.tables).catch(() => {
+    ids(null);
+    deferred(null);
+  });
   return { home, deferred: new Promise((resolve) => (deferred = resolve)), transactionIds };
 }
 

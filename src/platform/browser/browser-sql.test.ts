@@ -5,6 +5,7 @@ import { SqlStatementRunner } from '../sql-engine';
 import { SqlDatabaseBusyError, type SqlWarmUp } from '../types';
 import { BrowserSqlDatabaseFactory, SqlWorkerClient, VAULT_OWNER_LOCK, type SqlWorkerPort } from './browser-sql';
 import type { SqlWorkerRequest, SqlWorkerRequests, SqlWorkerResponse } from '../sql-protocol';
+import type { ReaderWorker } from '../vault-reader-pool';
 import { ROWS_PER_PAGE, SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
 import { ROW_SEPARATOR, type RowShare } from '../sql-protocol';
 
@@ -226,6 +227,48 @@ describe('connecting the vault row readers', () => {
       // Nothing has been answered yet: every reader's request is already on its way.
       expect(posted).toEqual(['prepare', ...Array.from({ length: readers }, () => 'connectReader')]);
     });
+  });
+});
+
+describe('vault row readers that failed', () => {
+  it('are replaced by one pool, whichever reads find them broken at once', async () => {
+    const posted: SqlWorkerRequest[] = [];
+    const listeners: Array<(event: MessageEvent<SqlWorkerResponse[]>) => void> = [];
+    const worker = {
+      postMessage: (messages: SqlWorkerRequests) => {
+        posted.push(...messages);
+        const data = messages.map((m) => ({ id: m.id, ok: true, result: m.op === 'open' ? 1 : null }) as SqlWorkerResponse);
+        setTimeout(() => listeners.forEach((l) => l({ data } as MessageEvent<SqlWorkerResponse[]>)));
+      },
+      addEventListener: (type: string, listener: (event: MessageEvent<SqlWorkerResponse[]>) => void) => void (type === 'message' && listeners.push(listener)),
+      terminate: () => undefined,
+    };
+    const readers: { fail(): void }[] = [];
+    const reader = () => {
+      let onError: (() => void) | null = null;
+      readers.push({ fail: () => onError?.() });
+      return {
+        postMessage: () => undefined,
+        addEventListener: (type: string, listener: () => void) => void (type === 'error' && (onError = listener)),
+        terminate: () => undefined,
+      };
+    };
+    const factory = new BrowserSqlDatabaseFactory({ createWorker: () => worker as unknown as SqlWorkerPort, createReader: reader as unknown as () => ReaderWorker, readers: 2, locks: null, persistStorage: async () => undefined });
+    await factory.claimOwnership();
+    const connection = await factory.open('vault.db');
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // The first read's readers fail under it: it is answered with that failure.
+    const first = connection.openVaultRows!([['a', 'x']], [new Uint8Array(32)]).catch((error: Error) => error.message);
+    await tick();
+    await tick();
+    expect(readers).toHaveLength(2);
+    readers[0].fail();
+    for (let i = 0; i < 3; i++) void connection.openVaultRows!([['a', 'x']], [new Uint8Array(32)]);
+    for (let i = 0; i < 4; i++) await tick();
+    // One new pool of two readers, and the worker told of it once.
+    expect(readers).toHaveLength(4);
+    expect(posted.filter((m) => m.op === 'connectReader').map((m) => (m as { first?: boolean }).first)).toEqual([true, false, true, false]);
+    expect(await first).toBe('A vault row reader failed.');
   });
 });
 

@@ -349,9 +349,15 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
 
   /** The pool of vault row readers, created on first use and connected to the SQL worker. */
   private readerPool(client: SqlWorkerClient): Promise<VaultReaderPool> {
-    if (this.pool && this.pool.client === client) {
-      const known = this.pool.ready;
-      return known.then((pool) => (pool.broken ? this.freshPool(client) : pool));
+    const current = this.pool;
+    if (current && current.client === client) {
+      return current.ready.then((pool) => {
+        if (!pool.broken) return pool;
+        // Every read that finds the pool broken takes the one pool made in its place: the
+        // worker deals rows only to the readers it was given last, so a job of any other
+        // pool would never hear of its rows.
+        return this.pool === current ? this.freshPool(client) : this.readerPool(client);
+      });
     }
     return this.freshPool(client);
   }
