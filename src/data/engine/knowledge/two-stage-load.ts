@@ -190,7 +190,9 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     const profile = state.userProfile;
     const early = earlyProfile();
     early?.syncInMemory(profile);
-    if (early !== null && profileIsWorthKeeping(profile)) void early.cacheProfileSnapshot(profile);
+    // Its write (the profile sealed, then stored) waits a turn and for a change made as the
+    // stage ends: that change's answer does not wait behind it.
+    if (early !== null && profileIsWorthKeeping(profile)) void early.cacheProfileSnapshot(profile, () => TavroDatabase.instance.deferredPause());
     // Once the store reports itself started, changes may come: the services they reach are in.
     await engine.ports.servicesWired.whenWired();
     fillDefaultDefinitions(engine);
@@ -202,7 +204,9 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     engine.notify();
     // The derived records the file holds are the last start's: the screen shows them at once,
     // and they are derived again after, in slices, a change made meanwhile going between them.
-    // Its slices give way to a change made now, and pause until it is answered.
+    // Its slices give way to a change made now, and pause until it is answered; the first one
+    // a turn after the notice, so a change made at it has asked for its write by then.
+    await db.deferredPause();
     await reconcileAfterStart(engine, new TimeSlicer(() => db.deferredPause(), undefined, () => db.changeWaiting));
 
     // Whenever the database held a profile row: a profile with only a preferred name still
