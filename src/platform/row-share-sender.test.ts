@@ -59,4 +59,28 @@ describe('RowShareSender', () => {
     expect(sharedRows(shares[0].rows)).toEqual([]);
     expect(sent).toEqual([1]);
   });
+
+  it.each([
+    ['a large read', 20_000],
+    ['a table without rows', 0],
+  ])('deals in turns the same shares as at once, pausing after each but the last: %s', async (_label, count) => {
+    const text = Array.from({ length: count }, (_, i) => JSON.stringify([`id${i}`, `v2:gcm:${'C'.repeat(400)}`])).join('\u001e');
+    const collect = () => {
+      const log: string[] = [];
+      const ports = [0, 1].map((r) => ({ postMessage: (share: RowShare) => void log.push(`${r}:${share.share}:${share.rows.length}`) }));
+      return { log, sender: new RowShareSender(ports) };
+    };
+    const whole = collect();
+    const dealt = whole.sender.deal(7, 1, 0, text);
+    const turns = collect();
+    let pauses = 0;
+    const inTurns = await turns.sender.dealInTurns(7, 1, 0, text, async () => {
+      pauses++;
+      turns.log.push('pause');
+    });
+    expect(inTurns).toBe(dealt);
+    expect(turns.log.filter((l) => l !== 'pause')).toEqual(whole.log);
+    expect(pauses).toBe(dealt - 1);
+    expect(turns.log[turns.log.length - 1]).not.toBe('pause');
+  });
 });

@@ -33,19 +33,42 @@ export class RowShareSender {
 
   /** One query's packed rows cut into shares and sent to the readers; how many shares. */
   deal(job: number, keys: number, query: number, text: string): number {
+    const shares = this.shareSteps(job, keys, query, text);
+    for (;;) {
+      const r = shares.next();
+      if (r.done) return r.value;
+    }
+  }
+
+  /**
+   * As `deal`, with `between` awaited after each share but the last: the shares of a large
+   * table take a while to hand over, and what came in meanwhile (a change's write) goes between.
+   */
+  async dealInTurns(job: number, keys: number, query: number, text: string, between: () => Promise<void>): Promise<number> {
+    const shares = this.shareSteps(job, keys, query, text);
+    for (;;) {
+      const r = shares.next();
+      if (r.done) return r.value;
+      await between();
+    }
+  }
+
+  /** Sends the shares one at a time, pausing after each but the last; returns how many. */
+  private *shareSteps(job: number, keys: number, query: number, text: string): Generator<void, number, void> {
     if (this.readers.length === 0) throw new Error('No row readers are connected.');
     const size = Math.min(MAX_SHARE_CHARS, Math.max(MIN_SHARE_CHARS, Math.ceil(text.length / (this.readers.length * 2))));
     let share = 0;
     let start = 0;
-    do {
+    for (;;) {
       let end = start + size >= text.length ? -1 : text.indexOf(ROW_SEPARATOR, start + size);
       if (end < 0) end = text.length;
       const reader = this.readers[this.next++ % this.readers.length];
       reader.postMessage({ job, keys, query, share, rows: text.slice(start, end) });
       share++;
       start = end + 1;
-    } while (start < text.length);
-    return share;
+      if (start >= text.length) return share;
+      yield;
+    }
   }
 }
 

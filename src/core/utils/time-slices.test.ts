@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runSteps, sortSteps, yieldToWaitingTasks, yieldUntilIdle } from './time-slices';
+import { WAITING_TASKS_TURN_MS, runSteps, sortSteps, yieldToMain, yieldToWaitingTasks, yieldUntilIdle } from './time-slices';
 
 describe('sortSteps', () => {
   // Records with few distinct keys, so most comparisons are ties: the order among equals shows.
@@ -49,6 +49,53 @@ describe('yieldToWaitingTasks', () => {
     };
     await Promise.all([pause('a'), pause('b'), pause('c')]);
     expect(events).toEqual(['a', 'a done', 'b', 'b done', 'c', 'c done']);
+  });
+});
+
+describe('yieldToMain', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("resumes with the scheduler's yield, but lets the tasks already waiting go first once in each stretch", async () => {
+    const schedulerYield = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: schedulerYield });
+    let clock = 1_000_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    // Behind the waiting tasks: a turn asked for just before resumes first.
+    const order: string[] = [];
+    const behind = async () => {
+      const waiting = yieldToWaitingTasks().then(() => order.push('waiting task'));
+      await yieldToMain();
+      order.push('resumed');
+      await waiting;
+    };
+    await behind();
+    expect(order).toEqual(['waiting task', 'resumed']);
+    expect(schedulerYield).not.toHaveBeenCalled();
+    // Within the stretch: the scheduler's yield, every time.
+    for (const after of [1, WAITING_TASKS_TURN_MS / 2, WAITING_TASKS_TURN_MS - 1]) {
+      clock = 1_000_000 + after;
+      await yieldToMain();
+    }
+    expect(schedulerYield).toHaveBeenCalledTimes(3);
+    // The stretch over: behind the waiting tasks again.
+    clock = 1_000_000 + WAITING_TASKS_TURN_MS;
+    order.length = 0;
+    await behind();
+    expect(order).toEqual(['waiting task', 'resumed']);
+    expect(schedulerYield).toHaveBeenCalledTimes(3);
+  });
+
+  it('takes a turn behind the waiting tasks where there is no scheduler yield', async () => {
+    vi.stubGlobal('scheduler', undefined);
+    const order: string[] = [];
+    const waiting = yieldToWaitingTasks().then(() => order.push('waiting task'));
+    await yieldToMain();
+    order.push('resumed');
+    await waiting;
+    expect(order).toEqual(['waiting task', 'resumed']);
   });
 });
 

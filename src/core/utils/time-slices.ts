@@ -33,12 +33,25 @@ interface SchedulerLike {
 }
 
 /**
- * A turn of the event loop: the scheduler's own yield where there is one, else a message to
- * ourselves (a zero timeout waits at least four milliseconds once timeouts nest).
+ * The longest work pausing with `yieldToMain` runs ahead of the tasks already waiting: a worker's
+ * answer, a timer, a module arriving. Resumed ahead of them for a whole start, they all came at
+ * its end, and a change made then waited for its write's answer behind them.
+ */
+export const WAITING_TASKS_TURN_MS = 24;
+
+let waitingTasksTurnAt = Number.NEGATIVE_INFINITY;
+
+/**
+ * A turn of the event loop: the scheduler's own yield where there is one (it resumes ahead of
+ * the tasks already waiting), but a turn behind them once every `WAITING_TASKS_TURN_MS`; else a
+ * message to ourselves (a zero timeout waits at least four milliseconds once timeouts nest).
  */
 export function yieldToMain(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: SchedulerLike }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof scheduler?.yield !== 'function') return yieldToWaitingTasks();
+  const at = now();
+  if (at - waitingTasksTurnAt < WAITING_TASKS_TURN_MS) return scheduler.yield();
+  waitingTasksTurnAt = at;
   return yieldToWaitingTasks();
 }
 

@@ -233,7 +233,8 @@ export class SqlWorkerService {
     for (let q = 0; q < queries.length; q++) {
       const pages = paged[q] ?? null;
       const text = pages === null ? packedText(this.runner(handle).query(queries[q], undefined, 'plain')) : await this.pagedText(handle, pages);
-      shares.push(this.shares.deal(job, keys, q, text));
+      // A large table's shares go one at a time, a change that came meanwhile between them.
+      shares.push(pages === null ? this.shares.deal(job, keys, q, text) : await this.shares.dealInTurns(job, keys, q, text, () => this.giveWay(handle)));
     }
     return { shares };
   }

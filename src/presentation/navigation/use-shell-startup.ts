@@ -1,11 +1,13 @@
 // The shell's start-up and app lifecycle work: the router's tab callback, the store listener
 // that settles onboarding or the main app, the lock check and the late services after the first
 // frame; and what going to the background and coming back does.
-import { useEffect, type RefObject } from 'react';
+import { startTransition, useEffect, type RefObject } from 'react';
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
 import type { AppLifecycleState } from '../../platform';
 import { screenHost, hasScreenHost } from '../../data/services/host/screen-host';
+import { yieldToWaitingTasks } from '../../core/utils/time-slices';
+import { afterWritesInFlight } from '../hooks/use-listenable';
 import { fireAndForget, registeredShellPorts, type ShellPorts } from './shell-ports';
 import { AI_COMPANION_INDEX } from './shell-layout';
 import { INERT_LISTENABLE } from './shell-media';
@@ -46,13 +48,35 @@ export function useShellStartup({ portsRef, givenPortsRef, mountedRef, destinati
     let active = true;
     const p = portsRef.current;
     const dataLayer = p.dataLayer;
+    // The chrome draws again with the late ports (as a transition, in slices), but not before the
+    // store's first notice and the writes it meets: a change made as the store starts is
+    // answered before the whole chrome's redraw, not behind it.
+    let redrawAsked = false;
+    const redrawWithLatePorts = () => {
+      if (redrawAsked) return;
+      redrawAsked = true;
+      const store = portsRef.current.store;
+      const redraw = () => {
+        if (active) startTransition(() => setPortsGeneration((n) => n + 1));
+      };
+      if (!store) return redraw();
+      const started = () => {
+        if (!store.isInitialized()) return;
+        store.listenable.removeListener(started);
+        void yieldToWaitingTasks()
+          .then(() => afterWritesInFlight([store.listenable]))
+          .then(redraw);
+      };
+      store.listenable.addListener(started);
+      started();
+    };
     // Most ports register once the data layer has loaded; until then they are not read.
     const afterDataLayer = (work: () => void) => {
       if (!dataLayer) return work();
       dataLayer.onReady(() => {
         if (!active) return;
         portsRef.current = givenPortsRef.current ?? registeredShellPorts();
-        setPortsGeneration((n) => n + 1);
+        redrawWithLatePorts();
         work();
       });
     };

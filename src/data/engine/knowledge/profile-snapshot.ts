@@ -18,8 +18,11 @@ export interface EarlyProfile {
   readonly lastSnapshotProfile: UserProfile | null;
   /** Takes the store's profile as the one shown, without writing it. */
   syncInMemory(profile: UserProfile): void;
-  /** Takes the profile and writes it as the next start's early profile. */
-  cacheProfileSnapshot(profile: UserProfile): Promise<void>;
+  /**
+   * Takes the profile and writes it as the next start's early profile; with `before`, the write
+   * waits for it (the profile is taken at once).
+   */
+  cacheProfileSnapshot(profile: UserProfile, before?: () => Promise<void>): Promise<void>;
 }
 
 /** Where the store finds the early profile; the app connects the profile service. */

@@ -132,6 +132,9 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
   const state = engine.state;
   if (state.isInitialized) return;
   let hadProfileRow = false;
+  // Given once the store has reported itself started (whether or not the stage succeeded).
+  let noticeGiven!: () => void;
+  const notice = new Promise<void>((resolve) => (noticeGiven = resolve));
   try {
     const db = TavroDatabase.instance;
     await Promise.all([rowCipher().initialize(), db.database, platform().preferences()]);
@@ -190,7 +193,10 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     const profile = state.userProfile;
     const early = earlyProfile();
     early?.syncInMemory(profile);
-    if (early !== null && profileIsWorthKeeping(profile)) void early.cacheProfileSnapshot(profile);
+    // Its write (the profile sealed, then stored) waits until the store has reported itself
+    // started, a turn more and a change made at that notice: the change's answer does not wait
+    // behind it.
+    if (early !== null && profileIsWorthKeeping(profile)) void early.cacheProfileSnapshot(profile, () => notice.then(() => db.deferredPause()));
     // Once the store reports itself started, changes may come: the services they reach are in.
     await engine.ports.servicesWired.whenWired();
     fillDefaultDefinitions(engine);
@@ -200,9 +206,12 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     if (hadProfileRow) state.deferredLoadStarted = true;
     state.isInitialized = true;
     engine.notify();
+    noticeGiven();
     // The derived records the file holds are the last start's: the screen shows them at once,
     // and they are derived again after, in slices, a change made meanwhile going between them.
-    // Its slices give way to a change made now, and pause until it is answered.
+    // Its slices give way to a change made now, and pause until it is answered; the first one
+    // a turn after the notice, so a change made at it has asked for its write by then.
+    await db.deferredPause();
     await reconcileAfterStart(engine, new TimeSlicer(() => db.deferredPause(), undefined, () => db.changeWaiting));
 
     // Whenever the database held a profile row: a profile with only a preferred name still
@@ -219,6 +228,7 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     }
     state.isInitialized = true;
     engine.notify();
+    noticeGiven();
   }
 }
 

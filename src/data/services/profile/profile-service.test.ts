@@ -110,6 +110,21 @@ describe('ProfileService', () => {
     expect(told).toBe(0);
   });
 
+  it('caching with a wait takes the profile at once and writes it only once the wait is over', async () => {
+    let over!: () => void;
+    const wait = new Promise<void>((resolve) => (over = resolve));
+    const profile = named({ legalName: 'Sara', onboardingCompleted: true });
+    const cached = service.cacheProfileSnapshot(profile, () => wait);
+    expect(service.lastSnapshotProfile).toBe(profile);
+    expect(service.userProfile).toBe(profile);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefs.containsKey(PROFILE_SNAPSHOT_KEY)).toBe(false);
+    over();
+    await cached;
+    expect(prefs.containsKey(PROFILE_SNAPSHOT_KEY)).toBe(true);
+    expect(prefs.getBool(ONBOARDING_COMPLETED_KEY)).toBe(true);
+  });
+
   it('without the vault key neither the profile nor the onboarding flag is written', async () => {
     memory.secureKeyStorage.readFailure = new Error('keystore locked');
     await service.cacheProfileSnapshot(named({ legalName: 'Sara', onboardingCompleted: true }));

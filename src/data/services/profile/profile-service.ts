@@ -135,10 +135,11 @@ export class ProfileService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async cacheProfileSnapshot(profile: UserProfile): Promise<void> {
+  async cacheProfileSnapshot(profile: UserProfile, before?: () => Promise<void>): Promise<void> {
     this.userProfile = profile;
     this.lastSnapshotProfile = profile;
     if (profile.onboardingCompleted) this.isOnboardingCompleted = true;
+    if (before) await before();
     await this._validatePhotoPathAsync(profile.profilePhotoPath);
     try {
       await this._writeSnapshot();

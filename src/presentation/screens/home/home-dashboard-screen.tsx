@@ -3,7 +3,7 @@
 import { Suspense, useEffect } from 'react';
 import { withAllTexts } from '../../../core/localization/tavro-localizations';
 import { TavroStartupGate } from '../../../core/startup/tavro-startup-gate';
-import { useListenable, type Listenable } from '../../hooks/use-listenable';
+import { afterWritesInFlight, useListenable, type Listenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
 import type { DestinationProps } from '../../navigation/navigation-service';
@@ -25,8 +25,15 @@ export default function HomeDashboardScreen(props: DestinationProps) {
   useListenable(store?.listenable ?? INERT);
   const tr = useTr();
   // Loaded beside the store's own start, so it is in when the records are; in a task of its
-  // own, as asking for its many files takes a while and the shell may have just mounted.
-  useEffect(() => TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => void setTimeout(() => dashboard.preload(), 0)), []);
+  // own, as asking for its many files takes a while and the shell may have just mounted; after
+  // a write under way (a change made as the store starts is answered first).
+  useEffect(
+    () =>
+      TavroStartupGate.instance.runAfterFirstFrameDisplayed(
+        () => void setTimeout(() => void afterWritesInFlight(store ? [store.listenable] : []).then(() => dashboard.preload()), 0),
+      ),
+    [store],
+  );
   const placeholder = <DestinationPlaceholder index={0} title={tr(destinationTitleKey(0))} busy />;
   // The shell's store port answers before the store's code is in; without one the dashboard
   // asks the store itself.
