@@ -7,6 +7,7 @@ export function startPreloadFiles(
   entry: string,
   chunks: Record<string, { type: string; fileName?: string; facadeModuleId?: string | null; moduleIds?: readonly string[]; imports?: readonly string[]; dynamicImports?: readonly string[] }>,
   roots: readonly string[],
+  own?: readonly string[],
 ): string[];
 
-export function startPreloads(roots?: readonly string[]): Plugin;
+export function startPreloads(roots?: readonly string[], own?: readonly string[]): Plugin;

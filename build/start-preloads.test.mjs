@@ -31,6 +31,13 @@ describe('the start code a page asks for ahead', () => {
     expect(startPreloadFiles(entry, bundle, roots)).toEqual(expected);
   });
 
+  it.each([
+    ['leaves out a chunk the page imports by itself, and its static imports', ['/src/store.ts'], ['start.js']],
+    ['takes a name the build does not have as nothing to leave out', ['/src/gone.ts'], ['store.js', 'start.js']],
+  ])('%s', (_label, own, expected) => {
+    expect(startPreloadFiles('page.js', bundle, ['/src/start.ts'], own)).toEqual(expected);
+  });
+
   it('names them in the built page, under the base, in the element the app reads', () => {
     const plugin = startPreloads(['/src/start.ts']);
     plugin.configResolved({ base: '/app/' });
