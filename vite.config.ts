@@ -5,6 +5,7 @@ import { defineConfig, searchForWorkspaceRoot, type Plugin, type UserConfig } fr
 import react from '@vitejs/plugin-react';
 import type { CodeSplittingGroup } from 'rolldown';
 import { loadedPreloads } from './build/loaded-preloads.mjs';
+import { START_PRELOAD_ROOTS, startPreloads } from './build/start-preloads.mjs';
 import { APP_START_ROOTS, LATE_ICONS, ONBOARDING_FORM, VAULT_DATABASE, startChunkGroups } from './build/start-chunk.mjs';
 import { contentSecurityPolicy, httpsOriginErrors } from './src/core/config/build-settings';
 
@@ -101,7 +102,7 @@ function buildRevision(): string {
 function appConfig(groups?: readonly CodeSplittingGroup[]): UserConfig {
   const preloads = loadedPreloads();
   return {
-    plugins: [securityPolicy(), react(), ocrFiles(), serviceWorker(), httpsOrigins(), preloads.plugin],
+    plugins: [securityPolicy(), react(), ocrFiles(), serviceWorker(), httpsOrigins(), preloads.plugin, startPreloads(START_PRELOAD_ROOTS, [VAULT_DATABASE.root, ONBOARDING_FORM.root])],
     define: { __TAVRO_REVISION__: JSON.stringify(buildRevision()) },
     worker: { format: 'es' },
     // Kept in the checkout, so checkouts sharing a linked node_modules never share pre-bundled deps.

@@ -4,12 +4,13 @@ import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { CodeSplittingGroup } from 'rolldown';
 import { loadedPreloads } from '../build/loaded-preloads.mjs';
+import { startPreloads } from '../build/start-preloads.mjs';
 import { APP_START_ROOTS, LATE_ICONS, startChunkGroups } from '../build/start-chunk.mjs';
 
 function harnessConfig(groups?: readonly CodeSplittingGroup[]): UserConfig {
   const preloads = loadedPreloads();
   return {
-    plugins: [react(), preloads.plugin],
+    plugins: [react(), preloads.plugin, startPreloads()],
     worker: { format: 'es' },
     build: {
       target: 'es2022',

@@ -13,6 +13,7 @@ import { backHistory, windowHistoryPort } from './presentation/navigation/back-h
 import { holdModalsInHistory } from './presentation/navigation/modal-back-entries';
 import { markDataLayerReady } from './app/data-layer-ready';
 import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
+import { preloadStartCodeAfterPaint } from './platform/browser/start-code';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 import { installLogSink } from './app/log-sink';
 import { createAppServices } from './app/app-services';
@@ -28,6 +29,8 @@ function hydrateInitialProfile(): void {
 }
 
 async function main(): Promise<void> {
+  // The store's and the data layer's code is fetched and compiled while the first frame is drawn.
+  preloadStartCodeAfterPaint();
   installLogSink(import.meta.env.PROD);
   // Before anything opens the vault: a fresh one asked for on the unreadable-key notice.
   const freshLanguage = await eraseVaultIfRequested();

@@ -374,8 +374,8 @@ export class TavroDatabase {
   async readTablesEarly(): Promise<void> {
     if (this._earlyHome !== null) return;
     try {
-      await this.encryption.initialize();
-      const db = await this.database;
+      // The key and the file open together: the file's open does not need the key.
+      const [, db] = await Promise.all([this.encryption.initialize(), this.database]);
       if (!db || this._earlyHome !== null || this._homeReadAsked) return;
       const reads = startEarlyReads(db, this.encryption, () => !this._deferredReadAsked && this._database === db, () => this.changesAnswered());
       if (reads === null) return;

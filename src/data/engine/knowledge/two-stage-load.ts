@@ -143,7 +143,9 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     // The settings, the profile row's presence and the home rows are asked for together: each
     // waits in the SQL worker's queue behind the early reads, and the home records are built
     // (each table while the next ones are read) meanwhile instead of after both answers.
-    const prebuilt = prebuiltRecords(engine);
+    // Without the reconcilers' head start: the stage waits for this thread, not for the rows,
+    // once the first tables are in. It runs once the stage has ended, ahead of the reconcile.
+    const prebuilt = new PrebuiltRecords();
     const settingsRead = loadStoreSettings(state);
     const profileRowRead = db.hasRecords();
     const homeRead = db.loadHomeCriticalRecords(prebuilt.build);
@@ -232,11 +234,18 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
   }
 }
 
+/** The reconcilers' head start on the home records the critical stage built. */
+function* loadedRecordsHeadStart(engine: StoreCore): Steps<void> {
+  yield* reconcilerHeadStart(engine, 'calendarEvents', engine.state.calendarEvents);
+  yield* reconcilerHeadStart(engine, 'reminders', engine.state.reminders);
+}
+
 /** The derived lists reconciled; the screens hear of it when one of them changed. */
 async function reconcileAfterStart(engine: StoreCore, slicer: TimeSlicer): Promise<void> {
   const s = engine.state;
   const before = [s.calendarEvents, s.timelineEvents, s.reminders];
   try {
+    await runStepsInSlices(loadedRecordsHeadStart(engine), slicer);
     await reconcileInSlices(engine, slicer);
   } catch (error) {
     debugLog(`KnowledgeEngine start reconcile error: ${errorText(error)}`);
