@@ -18,7 +18,7 @@ export type ReaderResult =
 export interface ReaderWorker {
   postMessage(message: ReaderMessage, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<ReaderResult>) => void): void;
-  addEventListener(type: 'error', listener: (event: Event) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
 }
 
@@ -62,6 +62,8 @@ export class VaultReaderPool {
       const worker = createWorker();
       worker.addEventListener('message', (event) => this.receive(event.data));
       worker.addEventListener('error', () => this.fail(new Error('A vault row reader failed.')));
+      // An answer that could not be read names no job: every job waiting would wait for good.
+      worker.addEventListener('messageerror', () => this.fail(new Error('An answer of a vault row reader could not be read.')));
       return worker;
     });
   }

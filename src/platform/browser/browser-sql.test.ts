@@ -1,9 +1,9 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadSqliteEngine } from '../memory/memory-sql';
 import { SqlStatementRunner } from '../sql-engine';
 import { SqlDatabaseBusyError, type SqlWarmUp } from '../types';
-import { BrowserSqlDatabaseFactory, SqlWorkerClient, VAULT_OWNER_LOCK, type SqlWorkerPort } from './browser-sql';
+import { BrowserSqlDatabaseFactory, SqlWorkerClient, VAULT_OWNER_LOCK, tabHandover, type OwnerHandover, type SqlWorkerPort } from './browser-sql';
 import type { SqlWorkerRequest, SqlWorkerRequests, SqlWorkerResponse } from '../sql-protocol';
 import type { ReaderWorker } from '../vault-reader-pool';
 import { ROWS_PER_PAGE, SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
@@ -93,7 +93,7 @@ function fakeLocks() {
   return locks;
 }
 
-async function setup(options: { otherTabOwns?: boolean; ownerLockGraceMs?: number } = {}) {
+async function setup(options: { otherTabOwns?: boolean; ownerLockGraceMs?: number; handover?: OwnerHandover; handoverGraceMs?: number } = {}) {
   const storage = memoryStorage();
   const workers: ReturnType<typeof inProcessWorker>[] = [];
   const locks = fakeLocks();
@@ -108,6 +108,8 @@ async function setup(options: { otherTabOwns?: boolean; ownerLockGraceMs?: numbe
     locks: locks as unknown as LockManager,
     persistStorage: async () => persistCalls++,
     ownerLockGraceMs: options.ownerLockGraceMs ?? 5,
+    handover: options.handover ?? null,
+    handoverGraceMs: options.handoverGraceMs,
   });
   return { factory, workers, locks, storage: await storage, persistCalls: () => persistCalls };
 }
@@ -458,6 +460,37 @@ describe('BrowserSqlDatabaseFactory ownership', () => {
     expect(await claim).toBe(true);
     expect(restarts).toEqual([]);
     await expect(factory.open('x.db')).resolves.toBeDefined();
+  });
+
+  it('a page granted the lock after telling of another tab leaves a note before it restarts to take it up', async () => {
+    const events: string[] = [];
+    const handover: OwnerHandover = { leave: () => events.push('note'), take: () => false };
+    const { factory, locks } = await setup({ otherTabOwns: true, handover });
+    expect(await factory.claimOwnership(() => events.push('restart'))).toBe(false);
+    expect(events).toEqual([]);
+    locks.release(VAULT_OWNER_LOCK);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual(['note', 'restart']);
+  });
+
+  it('the start after that restart waits past the grace for the page it replaced, instead of restarting again', async () => {
+    const handover: OwnerHandover = { leave: () => undefined, take: () => true };
+    const { factory, locks } = await setup({ otherTabOwns: true, ownerLockGraceMs: 5, handover, handoverGraceMs: 1_000 });
+    const restarts: string[] = [];
+    const claim = factory.claimOwnership(() => restarts.push('restart'));
+    // The replaced page's teardown outlasts the usual grace.
+    setTimeout(() => locks.release(VAULT_OWNER_LOCK), 60);
+    expect(await claim).toBe(true);
+    expect(restarts).toEqual([]);
+    await expect(factory.open('x.db')).resolves.toBeDefined();
+  });
+
+  it('a start without a note still tells of another tab once its usual grace has passed', async () => {
+    const handover: OwnerHandover = { leave: () => undefined, take: () => false };
+    const { factory, locks } = await setup({ otherTabOwns: true, ownerLockGraceMs: 5, handover, handoverGraceMs: 1_000 });
+    const claim = factory.claimOwnership();
+    setTimeout(() => locks.release(VAULT_OWNER_LOCK), 60);
+    expect(await claim).toBe(false);
   });
 
   it('treats a page without Web Locks as the owner', async () => {
@@ -905,5 +938,46 @@ describe('a transaction through the worker', () => {
     expect(worker.messages[from]).toBe(4);
     expect(worker.requests.slice(-5).map((r) => r.op)).toEqual(['begin', 'execute', 'execute', 'execute', 'rollback']);
     expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'dup' }]);
+  });
+});
+
+describe("the tab's note of a restart to take up the vault lock", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubTab(navigationType: string, now: () => number = () => Date.now()) {
+    const items = new Map<string, string>();
+    vi.stubGlobal('sessionStorage', {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+    });
+    vi.stubGlobal('performance', { now, getEntriesByType: () => [{ type: navigationType }] });
+    return items;
+  }
+
+  it('is read once, and only by the start that follows it', () => {
+    stubTab('navigate');
+    const first = tabHandover()!;
+    expect(first.take()).toBe(false);
+    first.leave();
+    const next = tabHandover()!;
+    expect(next.take()).toBe(true);
+    expect(next.take()).toBe(false);
+  });
+
+  it('an old note speaks of an earlier restart, not of the page just replaced', () => {
+    const items = stubTab('navigate');
+    items.set('tavro_vault_handover', String(Date.now() - 10 * 60_000));
+    expect(tabHandover()!.take()).toBe(false);
+  });
+
+  it('a reload of the tab replaces its own page', () => {
+    stubTab('reload');
+    expect(tabHandover()!.take()).toBe(true);
+  });
+
+  it('is absent where there is no session storage', () => {
+    vi.stubGlobal('sessionStorage', undefined);
+    expect(tabHandover()).toBeNull();
   });
 });

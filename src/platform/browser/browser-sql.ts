@@ -245,10 +245,58 @@ export interface BrowserSqlOptions {
   persistStorage?: () => Promise<unknown>;
   /** How long a start waits for a held vault lock before it tells of another tab. */
   ownerLockGraceMs?: number;
+  /** How long it waits when the holder is most likely this tab's own page before (see `OwnerHandover`). */
+  handoverGraceMs?: number;
+  /** Tells a start whether it replaces this tab's own page (default: the tab's session storage and navigation); null: never. */
+  handover?: OwnerHandover | null;
+}
+
+/**
+ * What a start knows of the page it replaced in this tab. A page granted the lock after it had
+ * told of another tab restarts to take it up, and lets go of it only once it is gone: the next
+ * start would find it held again, tell of another tab, and restart again, for as long as each
+ * teardown outlasts the grace (a loaded machine). A reload replaces the owner itself.
+ */
+export interface OwnerHandover {
+  /** The page restarts to take up the lock it holds now. */
+  leave(): void;
+  /** True, once, when this start follows such a restart or a reload of this tab. */
+  take(): boolean;
 }
 
 /** Long enough for a replaced page of this tab to let go of the lock on a loaded machine. */
 export const OWNER_LOCK_GRACE_MS = 2_000;
+/** The wait when the holder is this tab's page before: its teardown, with its workers, on a loaded machine. */
+export const OWNER_HANDOVER_GRACE_MS = 10_000;
+/** A note older than this speaks of some earlier restart, not of the page just replaced. */
+const HANDOVER_NOTE_MS = 60_000;
+const HANDOVER_NOTE_KEY = 'tavro_vault_handover';
+
+/** The tab's own note (session storage is per tab) and the navigation that opened this page. */
+export function tabHandover(): OwnerHandover | null {
+  if (typeof sessionStorage === 'undefined') return null;
+  return {
+    leave() {
+      try {
+        sessionStorage.setItem(HANDOVER_NOTE_KEY, String(Date.now()));
+      } catch {
+        // Storage refused: the next start waits as any start does.
+      }
+    },
+    take() {
+      let noted = false;
+      try {
+        const at = Number(sessionStorage.getItem(HANDOVER_NOTE_KEY));
+        sessionStorage.removeItem(HANDOVER_NOTE_KEY);
+        noted = Number.isFinite(at) && at > 0 && Math.abs(Date.now() - at) < HANDOVER_NOTE_MS;
+      } catch {
+        noted = false;
+      }
+      const navigation = typeof performance !== 'undefined' ? performance.getEntriesByType?.('navigation')[0] : undefined;
+      return noted || (navigation as PerformanceNavigationTiming | undefined)?.type === 'reload';
+    },
+  };
+}
 
 function defaultWorker(): SqlWorkerPort {
   const worker = takeEarlySqlWorker() ?? new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
@@ -276,6 +324,8 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
   private readonly locks: LockManager | null;
   private readonly persistStorage: () => Promise<unknown>;
   private readonly lockGraceMs: number;
+  private readonly handoverGraceMs: number;
+  private readonly handover: OwnerHandover | null;
 
   constructor(options: BrowserSqlOptions = {}) {
     this.createWorker = options.createWorker ?? defaultWorker;
@@ -285,6 +335,8 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     this.locks =
       options.locks !== undefined ? options.locks : typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null;
     this.lockGraceMs = options.ownerLockGraceMs ?? OWNER_LOCK_GRACE_MS;
+    this.handoverGraceMs = Math.max(this.lockGraceMs, options.handoverGraceMs ?? OWNER_HANDOVER_GRACE_MS);
+    this.handover = options.handover !== undefined ? options.handover : tabHandover();
     this.persistStorage =
       options.persistStorage ??
       (() => (typeof navigator !== 'undefined' && navigator.storage?.persist ? navigator.storage.persist() : Promise.resolve(false)));
@@ -391,6 +443,8 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
   private grant(): void {
     this.owned = true;
     const granted = this.granted;
+    // Each of these restarts the page: the next start waits for this one to let go.
+    if (granted.length > 0) this.handover?.leave();
     this.granted = [];
     for (const onGranted of granted) onGranted();
   }
@@ -406,7 +460,9 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     return new Promise<boolean>((resolve) => {
       // The page this one replaced (a reload, or the restart after another tab closed) lets go
       // of the lock a moment after it is gone: asking only for a free lock would find it held,
-      // tell of another tab and restart again. So the start waits a while in the queue first.
+      // tell of another tab and restart again. So the start waits a while in the queue first,
+      // longer when that page was this tab's own.
+      const graceMs = this.handover?.take() === true ? this.handoverGraceMs : this.lockGraceMs;
       let answered = false;
       const answer = (owner: boolean): void => {
         answered = true;
@@ -418,7 +474,7 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
         answer(false);
         // Another tab owns the vault: this one reloads when it may, so its early threads go.
         dropEarlyWorkers();
-      }, this.lockGraceMs);
+      }, graceMs);
       locks
         .request(VAULT_OWNER_LOCK, () => {
           if (answered) this.grant();
