@@ -15,7 +15,8 @@ import {
 } from '../../models/finance/finance-models';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { KnowledgeEngine } from '../index';
-import { PAYDOWN_RECEIPTS_KEY, payDownDebt, reversePayDown, shiftMonthsClamped } from './finance-ops';
+import { PAYDOWN_RECEIPTS_KEY, payDownDebt, rehearseTransactionAdd, reversePayDown, shiftMonthsClamped } from './finance-ops';
+import { rowCipher } from '../../database/row-cipher';
 import { reconcileTimelineAndReminders } from './reconcilers';
 
 vi.mock('./reconcilers', async (importOriginal) => {
@@ -293,6 +294,61 @@ describe('addFinancialTransaction: debt pay-down', () => {
     seed([account('A', 10)]);
     await engine.addFinancialTransaction(tx('t1', 'expense', 1));
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('rehearseTransactionAdd', () => {
+  async function stored(): Promise<unknown[]> {
+    const db = await f.connection();
+    const rows: unknown[] = [];
+    for (const table of ['financial_transactions', 'financial_accounts', 'app_config']) rows.push(await db.query(`SELECT rowid AS r, * FROM ${table} ORDER BY rowid`));
+    return rows;
+  }
+
+  it('seals the rows of an add and stores nothing, leaving the store, its pending changes and the ledger as they were', async () => {
+    seed([account('A', 200)]);
+    await engine.addFinancialTransaction(tx('t1', 'expense', 50));
+    // A deletion whose tombstone waits for the next write's journal.
+    DeletionLedgerService.instance.recordDeletionNow('financialTransactions', 'gone');
+    const before = await stored();
+    const lists = [engine.state.financialAccounts, engine.state.financialTransactions];
+    const db = await f.connection();
+    const calls = [vi.spyOn(db, 'transaction'), vi.spyOn(db, 'execute'), vi.spyOn(db, 'query')];
+    const journal = vi.spyOn(DeletionLedgerService.instance, 'journalWritten');
+    const sealed = vi.spyOn(rowCipher(), 'encrypt');
+
+    expect(await rehearseTransactionAdd(engine)).toBe(true);
+
+    // The transaction's and the moved account's rows were sealed, and went nowhere.
+    expect(sealed.mock.calls.length).toBeGreaterThanOrEqual(2);
+    for (const call of calls) expect(call).not.toHaveBeenCalled();
+    expect(journal).not.toHaveBeenCalled();
+    expect(await stored()).toEqual(before);
+    expect([engine.state.financialAccounts, engine.state.financialTransactions]).toEqual(lists);
+    expect(engine.state.financialAccounts[0]).toBe(lists[0][0]);
+    expect(balances()).toEqual({ A: 150 });
+    expect(engine.persistence.open.rows.size).toBe(0);
+
+    // The next add writes as ever, the waiting tombstone with it.
+    vi.restoreAllMocks();
+    expect(await engine.addFinancialTransaction(tx('t2', 'expense', 25))).toBe(true);
+    expect(balances()).toEqual({ A: 125 });
+    expect(await rowIds('financial_transactions')).toEqual(['t1', 't2']);
+    await reloadFromVault();
+    await DeletionLedgerService.instance.initialize();
+    expect(tombstone('financialTransactions', 'gone')).toBe(true);
+  });
+
+  it('runs before the store has started, reading and changing none of its lists', async () => {
+    const lists = Object.fromEntries(Object.entries(engine.state).filter(([, v]) => Array.isArray(v)));
+    const db = await f.connection();
+    const calls = [vi.spyOn(db, 'transaction'), vi.spyOn(db, 'execute'), vi.spyOn(db, 'query')];
+    const sealed = vi.spyOn(rowCipher(), 'encrypt');
+    expect(await rehearseTransactionAdd(engine)).toBe(true);
+    expect(sealed.mock.calls.length).toBeGreaterThanOrEqual(2);
+    for (const call of calls) expect(call).not.toHaveBeenCalled();
+    for (const [key, list] of Object.entries(lists)) expect(engine.state[key as keyof typeof engine.state]).toBe(list);
+    expect(engine.persistence.open.rows.size).toBe(0);
   });
 });
 

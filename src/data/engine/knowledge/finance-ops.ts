@@ -20,8 +20,8 @@ import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { normalizeCurrencyCode } from '../../models/finance/currency-table';
 import { deleteWithTombstone, insertRecord, liftTombstone, recordWithId, recordsWithId, removeRecord, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
 import { persisted } from './ops-support';
-import { keptAll } from './persistence';
-import { frozenView } from './knowledge-state';
+import { PersistenceTracker, keptAll, rehearseWrite } from './persistence';
+import { frozenView, initialKnowledgeState } from './knowledge-state';
 import { syncDebtWithCalendar } from './reconcilers';
 
 export const RECURRING_RULE_EVENT_PREFIX = 'cal_fin_rule_';
@@ -407,6 +407,37 @@ async function restoreReceipts(engine: StoreCore, book: ReceiptBook, before: Rea
 
 export function warmFinanceReceipts(store: StoreCore): void {
   receiptBook(store);
+}
+
+/**
+ * Adding a transaction, rehearsed on a scratch store of one account and one transaction: the
+ * balance moved, the record put at the front and its write run into statements that go
+ * nowhere. Reads nothing of the store but its currency port and stores nothing; run while the
+ * page waits, the user's first add of a start runs code already compiled. True when the
+ * rehearsal ran through; never rejects.
+ */
+export async function rehearseTransactionAdd(store: StoreCore): Promise<boolean> {
+  try {
+    return await rehearseAdd(store);
+  } catch {
+    return false;
+  }
+}
+
+async function rehearseAdd(store: StoreCore): Promise<boolean> {
+  const now = TavroDateTime.now();
+  const account = new FinancialAccount({ id: 'rehearsal_account', name: 'rehearsal', currentBalance: 0, createdAt: now, updatedAt: now });
+  const sample = (id: string) =>
+    new FinancialTransaction({ id, title: id, type: 'expense', amount: 1, currency: account.currency, accountId: account.id, category: 'other', transactionDate: now, createdAt: now, updatedAt: now });
+  const state = { ...initialKnowledgeState(), financialAccounts: [account], financialTransactions: [sample('rehearsal_before')] };
+  const scratch = { state, persistence: new PersistenceTracker() };
+  scratch.persistence.noteWholeWrite(state);
+  const transaction = sample('rehearsal');
+  const moved = moveBalances(state.financialAccounts, transaction, 1, converter(store), now);
+  if (moved === null || recordsWithId(state.financialTransactions, transaction.id).length > 0) return false;
+  insertRecord(scratch, 'financialTransactions', transaction, 'front');
+  replaceList(scratch, 'financialAccounts', moved);
+  return keptAll(await rehearseWrite(scratch), 'financialTransactions', [transaction.id]);
 }
 
 export async function addFinancialTransaction(store: StoreCore, transaction: FinancialTransaction): Promise<boolean> {

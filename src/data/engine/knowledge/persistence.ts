@@ -173,7 +173,8 @@ async function ledgerReady(): Promise<DeletionLedgerService> {
   return ledger;
 }
 
-async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistResult> {
+/** `sink`: where the rows go instead of a transaction of the vault file (a rehearsal's, which stores nothing). */
+async function runBatch(engine: PersistedStore, batch: Batch, sink?: SqlExecutor): Promise<PersistResult> {
   await ledgerReady();
   const tracker = engine.persistence;
   const state = engine.state;
@@ -211,11 +212,17 @@ async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistRe
 
   let outcome: Outcome;
   try {
-    const db = await TavroDatabase.instance.database;
-    if (!db) throw new Error('the vault database is not open');
-    await rowCipher().initialize();
-    const ctx = rowContext();
-    outcome = await db.transaction((tx) => writeBatch(tx, tracker, batch, plans, profileMap, settingsMap, ctx), { wholeOrNothing: true });
+    if (sink) {
+      await rowCipher().initialize();
+      // The deletion ledger's journal is the vault's own: a rehearsal neither writes nor marks it.
+      outcome = await writeBatch(sink, tracker, batch, plans, profileMap, settingsMap, rowContext(), false);
+    } else {
+      const db = await TavroDatabase.instance.database;
+      if (!db) throw new Error('the vault database is not open');
+      await rowCipher().initialize();
+      const ctx = rowContext();
+      outcome = await db.transaction((tx) => writeBatch(tx, tracker, batch, plans, profileMap, settingsMap, ctx), { wholeOrNothing: true });
+    }
   } catch (error) {
     const rolledBack = rollBack(engine, batch, null);
     tracker.giveBack(batch, rolledBack);
@@ -255,6 +262,7 @@ async function writeBatch(
   profileMap: RecordMap | null,
   settingsMap: RecordMap | null,
   ctx: RowContext,
+  withJournal = true,
 ): Promise<Outcome> {
   const skipped: SkippedRecord[] = [];
   const verified = new Map<string, string[]>();
@@ -349,7 +357,7 @@ async function writeBatch(
     if (!tracker.markerWritten) {
       send('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [MIGRATION_MARKER_KEY, ctx.encrypt('true')]);
     }
-    const journal = DeletionLedgerService.instance.journalStatement(ctx.encrypt);
+    const journal = withJournal ? DeletionLedgerService.instance.journalStatement(ctx.encrypt) : null;
     if (journal) send(journal.sql, journal.params);
     // In a whole-or-nothing transaction the commit follows the rows at once, and the first
     // row that failed is its answer.
@@ -555,6 +563,27 @@ export async function noteStoredMarker(engine: PersistedStore): Promise<void> {
   const resets = tracker.resets;
   const read = await TavroDatabase.instance.getConfig(MIGRATION_MARKER_KEY);
   if (read.status === 'ok' && read.value === 'true' && tracker.resets === resets) tracker.markerWritten = true;
+}
+
+/** Takes every statement and stores nothing: a rehearsal's rows go nowhere. */
+const NOTHING_STORED: SqlExecutor = {
+  wholeOrNothing: true,
+  execute: async () => ({ changes: 1, lastInsertRowId: 0 }),
+  query: async () => [],
+};
+
+/**
+ * The write of a scratch store's recorded changes through the code a change's write runs, its
+ * rows planned, sealed and placed, into statements that go nowhere: run while the page is
+ * idle, that code is compiled before the user's first change instead of in its answer. Touches
+ * neither the vault file nor the deletion ledger; never rejects.
+ */
+export async function rehearseWrite(scratch: PersistedStore): Promise<PersistResult> {
+  try {
+    return await runBatch(scratch, scratch.persistence.take(), NOTHING_STORED);
+  } catch (error) {
+    return { ok: false, skipped: [], rowsWritten: 0, error };
+  }
 }
 
 /**

@@ -19,7 +19,7 @@ import { recordId } from './persistence-diff';
 import { countIdsAhead, countIdsSteps } from './list-edits';
 import { loadStoreSettings } from './store-settings';
 import { evaluateAndSyncProactiveTasks, reconcileInSlices, reconcileTimelineInSlices, reconcilerHeadStart } from './reconcilers';
-import { warmFinanceReceipts } from './finance-ops';
+import { rehearseTransactionAdd, warmFinanceReceipts } from './finance-ops';
 import { warmSearch } from './universal-search';
 import { frozenView } from './knowledge-state';
 
@@ -137,6 +137,9 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
   const notice = new Promise<void>((resolve) => (noticeGiven = resolve));
   try {
     const db = TavroDatabase.instance;
+    // A change made as the stage ends should not compile the code of its add in its answer:
+    // rehearsed, storing nothing, while the stage waits for the vault key and file.
+    void yieldToWaitingTasks().then(() => rehearseTransactionAdd(engine));
     await Promise.all([rowCipher().initialize(), db.database, platform().preferences()]);
     await engine.ports.restoreJournal.checkAndRecoverOnStartup(engine);
 
@@ -501,6 +504,8 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
     // The first change after a start should not pay for the SQL engine's first write, nor
     // store again a marker the file holds (done already when the deferred stage ran).
     void warmFirstWrite(engine);
+    // Nor compile again the code of an add, should the engine have dropped it since the start.
+    void yieldToWaitingTasks().then(() => rehearseTransactionAdd(engine));
   } catch (error) {
     state.backgroundStarted = false;
     ready.completeError(error);
