@@ -4,7 +4,7 @@
 // instead of taking thousands of small messages. Anything else (text written before
 // encryption, the legacy form, a malformed string) goes back as it is, in its place, for the
 // main thread's vault service to judge; a row that does not open is named, never its content.
-import { base64Decode, base64Encode } from './vault-base64';
+import { base64DecodeInto, base64Encode } from './vault-base64';
 import { GcmOpener } from './vault-gcm';
 
 const PREFIX = 'v2:gcm:';
@@ -44,16 +44,32 @@ function isJsonObjectText(text: string): boolean {
   }
 }
 
-/** Nonce and sealed bytes of a vault string; null when it is not exactly that form. */
-function split(text: string): { nonce: Uint8Array<ArrayBuffer>; sealed: Uint8Array<ArrayBuffer> } | null {
+type Bytes = Uint8Array<ArrayBuffer>;
+
+/** The most bytes the base64 text of `length` characters decodes to, and room to align the next part. */
+const decodedRoom = (length: number): number => Math.ceil(length / 4) * 3 + 3;
+
+/** Bytes for a share's decoded rows: at least `room`, the same buffer as the last share's when it is large enough. */
+function bufferFor(spare: Bytes | null, room: number): Bytes {
+  return spare !== null && spare.length >= room ? spare : new Uint8Array(Math.max(room, (spare?.length ?? 0) * 2));
+}
+
+/**
+ * Nonce and sealed bytes of a vault string, decoded into `bytes` at `offset` (word-aligned
+ * views of it); null when it is not exactly that form. Every row of a share goes into one
+ * buffer: each row's own arrays, thousands of them in every reader at once, made the readers
+ * wait on one another for memory.
+ */
+function splitInto(text: string, bytes: Bytes, offset: number): { nonce: Bytes; sealed: Bytes; end: number } | null {
   if (!text.startsWith(PREFIX)) return null;
   const colon = text.indexOf(':', PREFIX.length);
   if (colon < 0 || text.indexOf(':', colon + 1) >= 0) return null;
   try {
-    const nonce = base64Decode(text.slice(PREFIX.length, colon)) as Uint8Array<ArrayBuffer>;
-    const sealed = base64Decode(text.slice(colon + 1)) as Uint8Array<ArrayBuffer>;
-    if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) return null;
-    return { nonce, sealed };
+    const nonceLength = base64DecodeInto(text.slice(PREFIX.length, colon), bytes, offset);
+    const from = (offset + nonceLength + 3) & ~3;
+    const sealedLength = base64DecodeInto(text.slice(colon + 1), bytes, from);
+    if (nonceLength !== NONCE_LENGTH || sealedLength < TAG_LENGTH) return null;
+    return { nonce: bytes.subarray(offset, offset + nonceLength), sealed: bytes.subarray(from, from + sealedLength), end: (from + sealedLength + 3) & ~3 };
   } catch {
     return null;
   }
@@ -64,6 +80,10 @@ export class VaultRowOpener {
   private readonly openers: GcmOpener[];
   private webKeys: Promise<CryptoKey[] | null> | null = null;
   private engine: OpenEngine | null = null;
+  /** The last share's buffer of decoded rows, free for the next; null while a share uses it. */
+  private spare: Bytes | null = null;
+  /** Where the JavaScript engine writes each row's plain text, cleared after each share. */
+  private plain: Bytes = new Uint8Array(0);
 
   constructor(private readonly keys: readonly Uint8Array[]) {
     this.openers = keys.map((k) => new GcmOpener(k));
@@ -81,9 +101,13 @@ export class VaultRowOpener {
 
   /** The plain text, or null when no key opens it (or it is not UTF-8). */
   private openJs(nonce: Uint8Array, sealed: Uint8Array): string | null {
+    const length = sealed.length - TAG_LENGTH;
+    if (this.plain.length < length) this.plain = new Uint8Array(Math.max(length, this.plain.length * 2));
+    // One buffer for every row's plain text: nothing allocated per row.
+    const into = this.plain.subarray(0, length);
     for (const opener of this.openers) {
       try {
-        return utf8.decode(opener.open(nonce, sealed));
+        return utf8.decode(opener.open(nonce, sealed, into));
       } catch {
         // the next key
       }
@@ -104,10 +128,28 @@ export class VaultRowOpener {
 
   /** Opens one share of rows (ids and payloads side by side). */
   async open(ids: readonly string[], payloads: readonly (string | null)[]): Promise<OpenedShare> {
+    let room = 0;
+    for (const p of payloads) if (typeof p === 'string' && p.startsWith(PREFIX)) room += decodedRoom(p.length - PREFIX.length) + 3;
+    const bytes = bufferFor(this.spare, room);
+    this.spare = null;
+    try {
+      return await this.openIn(bytes, ids, payloads);
+    } finally {
+      this.spare = bytes;
+      this.plain.fill(0);
+    }
+  }
+
+  private async openIn(bytes: Bytes, ids: readonly string[], payloads: readonly (string | null)[]): Promise<OpenedShare> {
     const texts: (string | null | undefined)[] = new Array(ids.length);
-    const parts: ({ nonce: Uint8Array<ArrayBuffer>; sealed: Uint8Array<ArrayBuffer> } | null)[] = payloads.map((p) =>
-      typeof p === 'string' ? split(p) : null,
-    );
+    const parts: ({ nonce: Bytes; sealed: Bytes } | null)[] = new Array(ids.length);
+    let offset = 0;
+    for (let i = 0; i < ids.length; i++) {
+      const p = payloads[i];
+      const part = typeof p === 'string' ? splitInto(p, bytes, offset) : null;
+      if (part !== null) offset = part.end;
+      parts[i] = part;
+    }
     const webKeys = await this.cryptoKeys();
     const pending: number[] = [];
     for (let i = 0; i < ids.length; i++) if (parts[i] !== null) pending.push(i);
