@@ -171,6 +171,11 @@ export class VaultReaderPool {
     );
   }
 
+  /** Ends the readers; jobs still waiting are answered with a failure. */
+  stop(): void {
+    if (!this.failed) this.fail(new Error('The vault row readers were replaced.'));
+  }
+
   private fail(error: Error): void {
     this.failed = error;
     const jobs = [...this.jobs.values()];

@@ -272,6 +272,45 @@ describe('vault row readers that failed', () => {
     expect(posted.filter((m) => m.op === 'connectReader').map((m) => (m as { first?: boolean }).first)).toEqual([true, false, true, false]);
     expect(await first).toBe('A vault row reader failed.');
   });
+
+  it('of a SQL worker that failed are ended once a new worker takes its reads', async () => {
+    const workers: Array<{ emit(type: string): void }> = [];
+    const createWorker = () => {
+      const listeners = new Map<string, Array<(event: unknown) => void>>();
+      const worker = {
+        postMessage: (messages: SqlWorkerRequests) => {
+          const data = messages.map((m) => ({ id: m.id, ok: true, result: m.op === 'open' ? 1 : null }) as SqlWorkerResponse);
+          setTimeout(() => listeners.get('message')?.forEach((l) => l({ data })));
+        },
+        addEventListener: (type: string, listener: (event: unknown) => void) => void listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+        terminate: () => undefined,
+        emit: (type: string) => listeners.get(type)?.forEach((l) => l({ message: 'gone' })),
+      };
+      workers.push(worker);
+      return worker as unknown as SqlWorkerPort;
+    };
+    const readers: { terminated: boolean }[] = [];
+    const reader = () => {
+      const state = { terminated: false };
+      readers.push(state);
+      return { postMessage: () => undefined, addEventListener: () => undefined, terminate: () => void (state.terminated = true) };
+    };
+    const factory = new BrowserSqlDatabaseFactory({ createWorker, createReader: reader as unknown as () => ReaderWorker, readers: 2, locks: null, persistStorage: async () => undefined });
+    await factory.claimOwnership();
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const first = await factory.open('vault.db');
+    const waiting = first.openVaultRows!([['a', 'x']], [new Uint8Array(32)]).catch((error: Error) => error.message);
+    for (let i = 0; i < 3; i++) await tick();
+    expect(readers.map((r) => r.terminated)).toEqual([false, false]);
+    workers[0].emit('error');
+    await first.close().catch(() => undefined);
+    const again = await factory.open('vault.db');
+    void again.openVaultRows!([['a', 'x']], [new Uint8Array(32)]).catch(() => undefined);
+    for (let i = 0; i < 4; i++) await tick();
+    expect(workers).toHaveLength(2);
+    expect(readers.map((r) => r.terminated)).toEqual([true, true, false, false]);
+    expect(await waiting).toMatch(/failed|replaced/);
+  });
 });
 
 describe('a file opened ahead of its first open', () => {

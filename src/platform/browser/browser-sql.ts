@@ -415,6 +415,9 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
   }
 
   private freshPool(client: SqlWorkerClient): Promise<VaultReaderPool> {
+    const previous = this.pool;
+    // A pool of a worker that failed hears of no more rows: its readers would idle for good.
+    if (previous && previous.client !== client) previous.ready.then((old) => old.stop(), () => undefined);
     const ready = (async () => {
       const pool = new VaultReaderPool(this.createReader!, this.readerSize);
       // Early readers beyond the pool's size are not needed.
