@@ -6,6 +6,7 @@ import { CalendarEvent, type CalendarEventFields } from '../../models/calendar/c
 import { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import { PersonalReminder, type PersonalReminderFields } from '../../models/calendar/personal-reminder';
 import { FamilyMember, type FamilyMemberFields } from '../../models/my-life/family-member';
+import { sameRecord } from './same-record';
 import { UserProfile } from '../../models/profile/user-profile';
 import {
   type CustomOccasion,
@@ -104,6 +105,40 @@ describe('keyword tests', () => {
     [{ id: 'rem_cal_1', title: 'Dentist' }, false],
   ] as const)('%j is an occasion reminder: %s', (f, expected) => {
     expect(S.isOccasionReminder(reminder(f))).toBe(expected);
+  });
+});
+
+describe('answers kept with a record', () => {
+  it('a reminder copied with a new title is judged by its own texts', () => {
+    const plain = reminder({ id: 'r1', title: 'Call the bank' });
+    expect(S.isOccasionReminder(plain)).toBe(false);
+    const renamed = plain.copyWith({ isCompleted: false, title: "Sara's birthday" });
+    expect(S.isOccasionReminder(renamed)).toBe(true);
+    expect(S.isOccasionReminder(renamed.copyWith({ isCompleted: true, title: 'Call the bank' }))).toBe(false);
+  });
+
+  it('an event rebuilt with new texts is judged by them', () => {
+    const review = event({ id: 'e', title: 'Budget review', category: 'career' });
+    expect(S.isSocialOccasionCalendarEvent(review)).toBe(false);
+    expect(S._calendarOccasionTexts(review)).toEqual({ category: 'occasion', slug: 'budget_review' });
+    const party = new CalendarEvent({ ...review, title: 'Omar birthday party' });
+    expect(S.isSocialOccasionCalendarEvent(party)).toBe(true);
+    expect(S._calendarOccasionTexts(party).category).toBe('birthday');
+  });
+
+  it('a record asked about stays equal to its twin and writes the same', () => {
+    const asked = reminder({ id: 'r1', title: 'Buy cake', description: "for Ali's birthday" });
+    const twin = reminder({ id: 'r1', title: 'Buy cake', description: "for Ali's birthday" });
+    S.isOccasionReminder(asked);
+    expect(sameRecord(asked, twin)).toBe(true);
+    expect(asked.toJson()).toBe(twin.toJson());
+    expect(Object.keys(asked)).toEqual(Object.keys(twin));
+    const askedEvent = event({ id: 'e', title: 'Wedding anniversary' });
+    const twinEvent = event({ id: 'e', title: 'Wedding anniversary' });
+    S._calendarOccasionTexts(askedEvent);
+    S.isSocialOccasionCalendarEvent(askedEvent);
+    expect(sameRecord(askedEvent, twinEvent)).toBe(true);
+    expect(askedEvent.toJson()).toBe(twinEvent.toJson());
   });
 });
 

@@ -259,10 +259,6 @@ function occasionSlug(title: string): string {
   return title.trim().toLowerCase().replace(NOT_SLUG_CHARS, '_').replace(EDGE_UNDERSCORES, '');
 }
 
-/** Per reminder record (records are immutable), whether it is an occasion. */
-const occasionReminders = new WeakMap<PersonalReminder, boolean>();
-/** The same per calendar event: every rebuild of the timeline asks it of each event, twice. */
-const occasionEvents = new WeakMap<CalendarEvent, boolean>();
 
 /** What a social occasion of the calendar is by its own texts: its kind, and the slug of its key. */
 interface CalendarOccasionTexts {
@@ -271,7 +267,15 @@ interface CalendarOccasionTexts {
   readonly slug: string;
 }
 
-const occasionTexts = new WeakMap<CalendarEvent, CalendarOccasionTexts>();
+function isSocialOccasionNow(event: CalendarEvent): boolean {
+  return event.category === 'family' || hasOccasionWord(`${event.title} ${event.description}`.toLowerCase());
+}
+
+function calendarOccasionTextsNow(event: CalendarEvent): CalendarOccasionTexts {
+  const category = LifeEventEligibilityService.classifyTitle(event.title, event.description);
+  const slug = category === 'birthday' ? personSlug(event.title) : category === 'anniversary' ? '' : occasionSlug(event.title);
+  return { category, slug };
+}
 
 /** Stateless rules; every day-dependent operation takes the reference day, now by default. */
 export class LifeEventEligibilityService {
@@ -294,23 +298,14 @@ export class LifeEventEligibilityService {
     return 'occasion';
   }
 
+  // Every rebuild of the timeline asks this of each event, twice: kept with the event.
   static isSocialOccasionCalendarEvent(event: CalendarEvent): boolean {
-    const known = occasionEvents.get(event);
-    if (known !== undefined) return known;
-    const occasion = event.category === 'family' || hasOccasionWord(`${event.title} ${event.description}`.toLowerCase());
-    occasionEvents.set(event, occasion);
-    return occasion;
+    return event.keptOccasion(isSocialOccasionNow);
   }
 
   /** The kind and key slug of a calendar event read as an occasion; kept per record, as its texts never change. */
   static _calendarOccasionTexts(event: CalendarEvent): CalendarOccasionTexts {
-    const known = occasionTexts.get(event);
-    if (known !== undefined) return known;
-    const category = LifeEventEligibilityService.classifyTitle(event.title, event.description);
-    const slug = category === 'birthday' ? personSlug(event.title) : category === 'anniversary' ? '' : occasionSlug(event.title);
-    const texts = { category, slug };
-    occasionTexts.set(event, texts);
-    return texts;
+    return event.keptOccasionTexts(calendarOccasionTextsNow);
   }
 
   /**
@@ -331,11 +326,7 @@ export class LifeEventEligibilityService {
 
   static isOccasionReminder(reminder: PersonalReminder): boolean {
     // Reminders are immutable: the text test runs once per record, not on every badge count.
-    const known = occasionReminders.get(reminder);
-    if (known !== undefined) return known;
-    const occasion = LifeEventEligibilityService._isOccasionReminderNow(reminder);
-    occasionReminders.set(reminder, occasion);
-    return occasion;
+    return reminder.keptOccasion(LifeEventEligibilityService._isOccasionReminderNow);
   }
 
   private static _isOccasionReminderNow(reminder: PersonalReminder): boolean {

@@ -615,7 +615,10 @@ function* reminderListSteps(d: Derivation): Steps<PersonalReminder[]> {
   const { now } = d;
   const todayMidnight = TavroDateTime.local(now.year, now.month, now.day);
   const current = new Map<string, PersonalReminder>();
-  for (const r of d.src.reminders) if (!current.has(r.id)) current.set(r.id, r);
+  for (const r of d.src.reminders) {
+    if (d.tick()) yield;
+    if (!current.has(r.id)) current.set(r.id, r);
+  }
   const waiting = d.src.deferredSourcesLoaded
     ? new Set<string>()
     : new Set(DEFERRED_SOURCES.filter(([, list]) => list(d.src).length === 0).map(([prefix]) => prefix));

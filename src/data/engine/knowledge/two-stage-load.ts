@@ -298,6 +298,20 @@ function markNothingToDefer(engine: StoreCore): void {
 }
 
 /**
+ * Which collections a loaded map held, without their stored maps: once its records are built
+ * the bookkeeping asks no more of it, and the maps would otherwise be held beside the records
+ * until the stage ends.
+ */
+function loadedShape(map: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
+  const shape: Record<string, unknown> = {};
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    shape[key] = Array.isArray(value) ? [] : value;
+  }
+  return shape;
+}
+
+/**
  * Records that operations added while the deferred rows were being read: the loaded list
  * replaces the one in memory, so these would drop out of memory until the next start.
  */
@@ -339,13 +353,15 @@ async function readDeferredVaultTables(engine: StoreCore): Promise<void> {
     // Its slices give way to a change under way, and pause until it is answered.
     const slicer = new TimeSlicer(() => db.deferredPause(), undefined, () => db.changeWaiting);
     const prebuilt = prebuiltRecords(engine);
-    const map = await db.loadDeferredVaultRecords(prebuilt.build);
+    let map = await db.loadDeferredVaultRecords(prebuilt.build);
     // The SQL worker is idle while the rows are built: the SQL engine's first write, the
     // marker's read, the indexes and the clearing of births' plain dates go now rather than
     // ahead of the user's first change.
     const marker = warmFirstWrite(engine);
     const indexes = Promise.all([db.ensureTeamsIndexes(), db.clearPlainBirthDates()]);
     const data = await readLoaded(engine, map, slicer, prebuilt);
+    // The stored maps are records now: what follows asks only which collections were read.
+    map = loadedShape(map);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
     // A change the moment the lists are in asks whether its id is in its list: counted now.
     await runStepsInSlices(countLoadedSteps(data), slicer);

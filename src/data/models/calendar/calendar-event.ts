@@ -139,6 +139,22 @@ export class CalendarEvent extends storedRecord(EVENT_FIELDS, 'CalendarEvent', {
   /** Throws when the id is not text or a text field holds another kind of value. */
   declare static readonly fromMap: (map: StoredMap) => CalendarEvent;
 
+  // Answers the rules read from this event's own texts, kept with it (an event never changes):
+  // private slots are no properties, so they are neither copied nor compared, and unlike a side
+  // table of weak entries they cost a full collection nothing.
+  #keptOccasion: boolean | undefined = undefined;
+  #keptOccasionTexts: unknown = undefined;
+
+  /** `read`'s answer for this event, worked out on the first ask. */
+  keptOccasion(read: (event: CalendarEvent) => boolean): boolean {
+    return (this.#keptOccasion ??= read(this));
+  }
+
+  /** The same for what `read` makes of this event's texts. */
+  keptOccasionTexts<T>(read: (event: CalendarEvent) => T): T {
+    return (this.#keptOccasionTexts ??= read(this)) as T;
+  }
+
   copyWith(changes: { readonly status: EventStatus; readonly updatedAt: TavroDateTime }): CalendarEvent {
     return new CalendarEvent({ ...this, status: changes.status, updatedAt: changes.updatedAt });
   }

@@ -43,6 +43,16 @@ export type PersonalReminderFields = FieldsOf<typeof PersonalReminder>;
 export class PersonalReminder extends storedRecord(REMINDER_FIELDS, 'PersonalReminder', { open: true, required: ['id', 'title', 'category', 'dueDate'] }) {
   declare static readonly fromMap: (map: StoredMap) => PersonalReminder;
 
+  // An answer the rules read from this reminder's own texts, kept with it (a reminder never
+  // changes): a private slot is no property, neither copied nor compared, and unlike a side
+  // table of weak entries it costs a full collection nothing.
+  #keptOccasion: boolean | undefined = undefined;
+
+  /** `read`'s answer for this reminder, worked out on the first ask. */
+  keptOccasion(read: (reminder: PersonalReminder) => boolean): boolean {
+    return (this.#keptOccasion ??= read(this));
+  }
+
   copyWith(changes: {
     readonly isCompleted: boolean;
     readonly title?: string;
@@ -72,9 +82,10 @@ export class PersonalReminder extends storedRecord(REMINDER_FIELDS, 'PersonalRem
   }
 
   get isConversationalPrompt(): boolean {
-    return (
-      this.category === 'conversationalPrompt' ||
-      CONVERSATIONAL_PROMPT_ID_PREFIXES.some((prefix) => this.id.startsWith(prefix))
-    );
+    if (this.category === 'conversationalPrompt') return true;
+    // Asked of every reminder at each rebuild of a list: a plain loop, no closure per call.
+    const id = this.id;
+    for (const prefix of CONVERSATIONAL_PROMPT_ID_PREFIXES) if (id.startsWith(prefix)) return true;
+    return false;
   }
 }

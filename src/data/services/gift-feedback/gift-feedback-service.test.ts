@@ -184,6 +184,19 @@ describe('which occasions ask', () => {
     expect(pauses).toBeGreaterThan(1);
   });
 
+  it('pauses along long lists of records far from the two weeks', async () => {
+    const today = on(2026, 3, 10);
+    const events = Array.from({ length: 400 }, (_, i) => calEvent({ id: `e${i}`, title: `Friend ${i} birthday`, startDateTime: on(2025, 1, 1 + (i % 28)) }));
+    const reminders = Array.from({ length: 400 }, (_, i) => reminder({ id: `r${i}`, title: 'Our anniversary', category: 'custom', dueDate: `2025-01-${String(1 + (i % 28)).padStart(2, '0')}` }));
+    let pauses = 0;
+    const slicer = new TimeSlicer(() => {
+      pauses += 1;
+      return Promise.resolve();
+    }, 0);
+    expect(await runStepsInSlices(svc.evaluatePendingFollowupsSteps(sources(events, reminders), today), slicer)).toEqual([]);
+    expect(pauses).toBeGreaterThan(1);
+  });
+
   it('counts calendar days across a daylight-saving change', () => {
     // In New York 8 March 2026 is 23 hours long; elsewhere an ordinary day.
     const event = calEvent({ id: 'e1', title: 'Birthday', startDateTime: on(2026, 3, 8, 0) });

@@ -4,7 +4,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { dayNumberOfKey, fieldsDateKey, localDayNumber } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { runSteps, type Steps } from '../../../core/utils/time-slices';
+import { RECORDS_PER_YIELD, runSteps, type Steps } from '../../../core/utils/time-slices';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
@@ -157,12 +157,17 @@ export class GiftFeedbackService extends ChangeNotifier {
     // a one-off event is placed by a comparison, without reading its date.
     const windowStart = todayDate.addDays(-LAST_DAY).millisecondsSinceEpoch;
     const windowEnd = todayDate.addDays(1 - FIRST_DAY).millisecondsSinceEpoch;
-    // A record left out by a comparison costs no pause; the walk pauses before each one it reads.
+    // A record left out by a comparison costs a pause only every few records (a large vault's
+    // lists are mostly left out, and whole they outlast a slice); the walk pauses before each one it reads.
+    let skipped = 0;
     for (const event of engine.calendarEvents) {
       const yearly = event.recurrenceType === 'yearly';
       if (!yearly) {
         const at = event.startDateTime.millisecondsSinceEpoch;
-        if (at < windowStart || at >= windowEnd) continue;
+        if (at < windowStart || at >= windowEnd) {
+          if (++skipped % RECORDS_PER_YIELD === 0) yield;
+          continue;
+        }
       }
       yield;
       const type = detectOccasionType(event.title);
@@ -187,9 +192,11 @@ export class GiftFeedbackService extends ChangeNotifier {
     };
     for (const reminder of engine.reminders) {
       const text = reminder.dueDate.trim();
-      if (text === '') continue;
-      const key = dayNumberOfKey(text);
-      if (key !== null && !recent(key)) continue;
+      const key = text === '' ? null : dayNumberOfKey(text);
+      if (text === '' || (key !== null && !recent(key))) {
+        if (++skipped % RECORDS_PER_YIELD === 0) yield;
+        continue;
+      }
       yield;
       if (ofListedEvent(reminder)) continue;
       const parsed = key === null ? TavroDateUtils.parseFlexibleDate(text) : null;

@@ -28,7 +28,9 @@ export function correctedTitle(title: string): string | null {
   return title.replace(MISSPELT, 'Marriage');
 }
 
-const isAnniversary = (title: string): boolean => title.toLowerCase().includes('marriage anniversary');
+// Asked of every event and task at each start: a test that makes no lower-case copy of each title.
+const ANNIVERSARY = /marriage anniversary/i;
+const isAnniversary = (title: string): boolean => ANNIVERSARY.test(title);
 const titleKey = (title: string): string => title.trim().toLowerCase();
 
 export function eventDuplicateKey(event: CalendarEvent, title: string): string {

@@ -468,4 +468,20 @@ describe('a slice at a time', () => {
     expect(plain.map((i) => i.id)).not.toContain('flw_rem_r4');
     expect(pauses).toBeGreaterThan(1);
   });
+
+  it('pauses along long lists it passes by without reading a record', async () => {
+    // A large vault: every event far off, every reminder done, every task cancelled.
+    const s = sources({
+      calendarEvents: Array.from({ length: 400 }, (_, i) => calEvent({ id: `c${i}`, startDateTime: at(200 + i) })),
+      activeReminders: Array.from({ length: 400 }, (_, i) => reminder({ id: `r${i}`, dueDate: day(0), isCompleted: true })),
+      activeProactiveTasks: Array.from({ length: 400 }, (_, i) => task(`t${i}`, { status: 'cancelled' })),
+    });
+    let pauses = 0;
+    const slicer = new TimeSlicer(() => {
+      pauses += 1;
+      return Promise.resolve();
+    }, 0);
+    expect(await runStepsInSlices(evaluateFollowupCandidatesSteps(s, state(), NOW), slicer)).toEqual([]);
+    expect(pauses).toBeGreaterThan(1);
+  });
 });

@@ -5,7 +5,7 @@ import { dayNumberOfKey, localDateKey, localDayNumber } from '../../../core/util
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { runSteps, type Steps } from '../../../core/utils/time-slices';
+import { RECORDS_PER_YIELD, runSteps, type Steps } from '../../../core/utils/time-slices';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { DocumentAttachment } from '../../models/documents/document-attachment';
@@ -363,9 +363,14 @@ export function* evaluateFollowupCandidatesSteps(
     consider(obligationCandidate(debt, local));
   }
   // Calendar events by their own start: recurrence is not expanded.
-  // A record left out by a comparison costs no pause; the walk pauses before each one it reads.
+  // A record left out by a comparison costs a pause only every few records (a large vault's
+  // lists are mostly left out, and whole they outlast a slice); the walk pauses before each one it reads.
+  let skipped = 0;
   for (const event of sources.calendarEvents) {
-    if (event.status === 'completed' || event.status === 'cancelled' || !inAppointmentWindow(hoursUntil(event, local))) continue;
+    if (event.status === 'completed' || event.status === 'cancelled' || !inAppointmentWindow(hoursUntil(event, local))) {
+      if (++skipped % RECORDS_PER_YIELD === 0) yield;
+      continue;
+    }
     yield;
     consider(calendarCandidate(event, local));
   }
@@ -376,12 +381,18 @@ export function* evaluateFollowupCandidatesSteps(
   // An occasion's own reminder is the occasion its calendar event already follows up.
   const ofListedEvent = remindsOfListedEvent(sources.calendarEvents);
   for (const reminder of sources.activeReminders) {
-    if (reminder.isCompleted) continue;
+    if (reminder.isCompleted) {
+      if (++skipped % RECORDS_PER_YIELD === 0) yield;
+      continue;
+    }
     yield;
     if (!ofListedEvent(reminder)) consider(reminderCandidate(reminder, today));
   }
   for (const task of sources.activeProactiveTasks) {
-    if (task.status === 'completed' || task.status === 'cancelled') continue;
+    if (task.status === 'completed' || task.status === 'cancelled') {
+      if (++skipped % RECORDS_PER_YIELD === 0) yield;
+      continue;
+    }
     yield;
     consider(taskCandidate(task, today));
   }

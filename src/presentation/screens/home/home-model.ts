@@ -38,21 +38,10 @@ export function displayNameOf(profile: UserProfile, languageCode: string): strin
   return TavroStrings.getForLocale('defaultUserName', languageCode);
 }
 
-/**
- * Each record's answer for the day, kept while the record object lives: records are immutable
- * and a change replaces only the records it touches, so a rebuild tests only those again.
- */
-const dayAnswers = new WeakMap<object, { readonly key: string; readonly value: boolean }>();
-
-function answerFor<T extends object>(record: T, key: string, test: (record: T) => boolean): boolean {
-  const kept = dayAnswers.get(record);
-  if (kept !== undefined && kept.key === key) return kept.value;
-  const value = test(record);
-  dayAnswers.set(record, { key, value });
-  return value;
-}
-
-// Each list's answer for the day: a change to another list leaves them as they are.
+// Each list's answer for the day: a change to another list leaves them as they are. The tests
+// run afresh on a replaced list: each is a few field reads, cheaper than looking a kept answer
+// up, and a weak table of answers beside every record would cost each full collection an entry
+// per record of a large vault.
 const actionableMemo = listMemo<PersonalReminder, readonly PersonalReminder[]>();
 const expiringMemo = listMemo<DocumentAttachment, readonly DocumentAttachment[]>();
 const eventsMemo = listMemo<CalendarEvent, readonly CalendarEvent[]>();
@@ -64,8 +53,6 @@ const openTasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>(
 export function gatherDayData(engine: StoreReads, now: TavroDateTime, languageCode: string): DayData {
   const profile = engine.userProfile;
   const day = localDateKey(now);
-  // One key text per rebuild, not one per record: the lists are long and walked whole.
-  const keys = { expiring: `expiring ${day}`, on: `on ${day}`, today: `today ${day}` };
   // Two field tests: cheaper than looking a kept answer up.
   const actionable = actionableMemo(engine.reminders, '', (list) => list.filter((r) => !r.isCompleted && !r.isConversationalPrompt));
   return {
@@ -74,13 +61,11 @@ export function gatherDayData(engine: StoreReads, now: TavroDateTime, languageCo
     actionableTasks: actionable,
     isDismissed: (r) => engine.isOccurrenceDismissed(`${r.id}::${r.dueDate}`),
     documents: engine.documents,
-    expiringDocuments: expiringMemo(engine.documents, day, (list) => list.filter((d) => answerFor(d, keys.expiring, (x) => x.isExpiredOrExpiringSoonAt(now)))),
-    todayEvents: eventsMemo(engine.calendarEvents, day, (list) =>
-      list.filter((e) => e.status !== 'completed' && e.status !== 'cancelled' && answerFor(e, keys.on, (x) => x.occursOn(now))),
-    ),
+    expiringDocuments: expiringMemo(engine.documents, day, (list) => list.filter((d) => d.isExpiredOrExpiringSoonAt(now))),
+    todayEvents: eventsMemo(engine.calendarEvents, day, (list) => list.filter((e) => e.status !== 'completed' && e.status !== 'cancelled' && e.occursOn(now))),
     todayTasks: tasksMemo(engine.proactiveTasks, day, (list) => {
       const today = new TaskDay(now);
-      return list.filter((t) => answerFor(t, keys.today, (x) => x.isDueOrOverdueOn(today)));
+      return list.filter((t) => t.isDueOrOverdueOn(today));
     }),
     displayName: displayNameOf(profile, languageCode),
   };
@@ -153,22 +138,23 @@ export function nextCarouselMetrics(offset: number, maxExtent: number, previous:
 // ---- glance -------------------------------------------------------------------------------
 
 /** Active reminders of a category due today or tomorrow. */
-const occasionCounts = { birthday: listMemo<PersonalReminder, number>(), anniversary: listMemo<PersonalReminder, number>() };
+const occasionCounts = listMemo<PersonalReminder, { readonly birthday: number; readonly anniversary: number }>();
 
 export function upcomingOccasionCount(reminders: readonly PersonalReminder[], category: 'birthday' | 'anniversary', now: TavroDateTime): number {
   const today = localDateKey(now);
-  // The count holds for the list object and the day: a rebuild after another change walks nothing.
-  return occasionCounts[category](reminders, today, (list) => countOccasions(list, category, today, localDateKey(now.addDays(1))));
+  // Both counts in one walk, held for the list object and the day: a rebuild after another change walks nothing.
+  return occasionCounts(reminders, today, (list) => countOccasions(list, today, localDateKey(now.addDays(1))))[category];
 }
 
-function countOccasions(reminders: readonly PersonalReminder[], category: 'birthday' | 'anniversary', today: string, tomorrow: string): number {
-  let count = 0;
+function countOccasions(reminders: readonly PersonalReminder[], today: string, tomorrow: string): { birthday: number; anniversary: number } {
+  const counts = { birthday: 0, anniversary: 0 };
   for (const r of reminders) {
-    if (r.category !== category || r.isCompleted) continue;
+    const category = r.category;
+    if ((category !== 'birthday' && category !== 'anniversary') || r.isCompleted) continue;
     const day = r.dueDate.slice(0, 10);
-    if (day === today || day === tomorrow) count++;
+    if (day === today || day === tomorrow) counts[category]++;
   }
-  return count;
+  return counts;
 }
 
 // ---- timeline -----------------------------------------------------------------------------
