@@ -12,8 +12,8 @@ import { registerServiceWorker } from './app/service-worker-registration';
 import { backHistory, windowHistoryPort } from './presentation/navigation/back-history';
 import { holdModalsInHistory } from './presentation/navigation/modal-back-entries';
 import { markDataLayerReady } from './app/data-layer-ready';
-import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
-import { preloadStartCodeAfterPaint } from './platform/browser/start-code';
+import { freshVaultRequested } from './platform/browser/fresh-vault';
+import { afterOwnPaint, preloadStartCodeAfterPaint } from './platform/browser/start-code';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 import { installLogSink } from './app/log-sink';
 import { createAppServices } from './app/app-services';
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   preloadStartCodeAfterPaint();
   installLogSink(import.meta.env.PROD);
   // Before anything opens the vault: a fresh one asked for on the unreadable-key notice.
-  const freshLanguage = await eraseVaultIfRequested();
+  const freshLanguage = freshVaultRequested() ? await (await import('./platform/browser/fresh-vault-erase')).eraseVaultIfRequested() : null;
   const services = createAppServices(createBrowserPlatform());
   if (freshLanguage !== null) await (await platform().preferences()).setString(SELECTED_LOCALE_KEY, freshLanguage);
   // Back closes what the app opened, newest first, and leaves the app from its root.
@@ -56,6 +56,9 @@ async function main(): Promise<void> {
         (m) => m.TavroDatabase.instance.readTablesEarly(),
         () => undefined,
       );
+      // The store's own code runs as soon as it is in, not once the first frame is up: there
+      // its import waited behind the frame's follow-up work before the critical stage began.
+      afterOwnPaint(() => services.fetchStore());
     }
   });
   await runPreDisplayStartup();

@@ -12,6 +12,8 @@ import { installVaultRowCipher } from './vault-row-cipher';
 import { dataLayerPort } from './data-layer-ready';
 
 export interface AppServices {
+  /** Starts loading the store's own code, which runs once it is in; `loadStore` takes the same load. */
+  fetchStore(): void;
   /**
    * Loads the store's own code and registers its start-up chain, ahead of the rest of the data
    * layer; the store reports itself started once the data layer is ready.
@@ -39,9 +41,14 @@ export function createAppServices(platform: Platform): AppServices {
   setPlatform(platform);
   wireFirstFrame();
   const wired = () => new Promise<void>((resolve) => dataLayerPort.onReady(resolve));
+  let storeCode: Promise<typeof import('./knowledge-startup')> | null = null;
+  const store = () => (storeCode ??= import('./knowledge-startup'));
   return {
+    fetchStore: () => void store().catch(() => undefined),
+    // The store's critical stage shows nothing before it reports itself started, which waits
+    // for the data layer: the texts beyond the first frame's are in by then.
+    loadStore: async () => (await store()).registerStoreAhead(wired),
     // Everything the data layer registers may show texts beyond the first frame's.
-    loadStore: async () => (await withAllTexts(import('./knowledge-startup'))).registerStoreAhead(wired),
     loadDataLayer: async () => (await withAllTexts(import('./data-layer'))).wireDataLayer(),
   };
 }

@@ -6,6 +6,7 @@ import { SqlDatabaseBusyError, type SqlWarmUp } from '../types';
 import { BrowserSqlDatabaseFactory, SqlWorkerClient, VAULT_OWNER_LOCK, tabHandover, type OwnerHandover, type SqlWorkerPort } from './browser-sql';
 import type { SqlWorkerRequest, SqlWorkerRequests, SqlWorkerResponse } from '../sql-protocol';
 import type { ReaderWorker } from '../vault-reader-pool';
+import { requestOwnerLock } from './early-workers';
 import { ROWS_PER_PAGE, SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
 import { ROW_SEPARATOR, type RowShare } from '../sql-protocol';
 
@@ -68,7 +69,10 @@ function fakeLocks() {
   const held = new Set<string>();
   const queued = new Map<string, Array<() => void>>();
   const locks = {
+    /** The names asked for, in order. */
+    requests: [] as string[],
     async request(name: string, optionsOrCallback: unknown, maybeCallback?: (lock: unknown) => unknown) {
+      locks.requests.push(name);
       const callback = (maybeCallback ?? optionsOrCallback) as (lock: unknown) => unknown;
       const ifAvailable = maybeCallback ? (optionsOrCallback as { ifAvailable?: boolean }).ifAvailable : false;
       if (!held.has(name)) {
@@ -532,6 +536,21 @@ describe('BrowserSqlDatabaseFactory ownership', () => {
     expect(await claim).toBe(false);
   });
 
+  it.each([
+    ['free', false],
+    ['held by the page it replaced, which lets go', true],
+  ])("takes the lock the page's first script asked for, %s, asking no second time", async (_label, otherTabOwns) => {
+    const { factory, locks } = await setup({ otherTabOwns, ownerLockGraceMs: 1_000 });
+    const early = requestOwnerLock(locks as unknown as LockManager);
+    expect(requestOwnerLock(locks as unknown as LockManager)).toBe(early);
+    const claim = factory.claimOwnership();
+    if (otherTabOwns) setTimeout(() => locks.release(VAULT_OWNER_LOCK), 20);
+    expect(await claim).toBe(true);
+    expect(await early).toBe(true);
+    expect(locks.requests).toEqual([VAULT_OWNER_LOCK]);
+    await expect(factory.open('x.db')).resolves.toBeDefined();
+  });
+
   it('treats a page without Web Locks as the owner', async () => {
     const factory = new BrowserSqlDatabaseFactory({ locks: null, createWorker: () => inProcessWorker(memoryStorage()) as never });
     expect(await factory.claimOwnership()).toBe(true);
@@ -838,6 +857,36 @@ describe('the warm-up write on a file opened ahead', () => {
     expect((rows as unknown as { result: unknown }).result).toEqual([{ k: 'a' }]);
     // No transaction was left open: a new one begins.
     expect(afterwards.ok).toBe(true);
+  });
+
+  it("runs once, from the app's prepare, on a file the page's first script opened ahead with its settings", async () => {
+    const storage = await memoryStorage();
+    const send = (worker: SqlWorkerService, requests: SqlWorkerRequest[]) => new Promise<SqlWorkerResponse[]>((resolve) => worker.receive(requests, resolve));
+    const first = new SqlWorkerService(async () => storage);
+    const h1 = ((await send(first, [{ id: 1, op: 'open', fileName: 'warm.db' }]))[0] as { result: number }).result;
+    await send(first, [{ id: 2, op: 'execute', handle: h1, sql: "CREATE TABLE kept(k TEXT PRIMARY KEY); INSERT INTO kept VALUES ('a'); PRAGMA user_version = 9", scope: 'plain' }]);
+    await send(first, [{ id: 3, op: 'close', handle: h1 }]);
+    /** The connection's count of changes once the file was opened by `prepares`, in turn. */
+    const changesAfter = async (prepares: { fileName: string; settings: string[]; warmUp?: SqlWarmUp }[]) => {
+      const worker = new SqlWorkerService(async () => storage);
+      const versions: unknown[] = [];
+      for (const file of prepares) versions.push((await send(worker, [{ id: 0, op: 'prepare', file }]))[0]);
+      const h = ((await send(worker, [{ id: 1, op: 'open', fileName: 'warm.db' }]))[0] as { result: number }).result;
+      const [changes, cache] = await send(worker, [
+        { id: 2, ...query('SELECT total_changes() AS n'), handle: h },
+        { id: 3, ...query('PRAGMA cache_size'), handle: h },
+      ]);
+      await send(worker, [{ id: 4, op: 'close', handle: h }]);
+      return { versions, changes: (changes as unknown as { result: { n: number }[] }).result[0].n, cache: (cache as unknown as { result: { cache_size: number }[] }).result[0].cache_size };
+    };
+    const once = await changesAfter([{ fileName: 'warm.db', settings: [], warmUp: WARM }]);
+    const ahead = { fileName: 'warm.db', settings: ['PRAGMA cache_size = -1234'] };
+    const early = await changesAfter([ahead, { fileName: 'warm.db', settings: [], warmUp: WARM }, { fileName: 'warm.db', settings: [], warmUp: WARM }]);
+    expect(once.changes).toBeGreaterThan(0);
+    expect(early.changes).toBe(once.changes);
+    // Every prepare answers the file's version; the open has the first one's settings.
+    expect(early.versions).toEqual([0, 0, 0].map((id) => ({ id, ok: true, result: 9 })));
+    expect(early.cache).toBe(-1234);
   });
 });
 

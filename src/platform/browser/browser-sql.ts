@@ -22,10 +22,10 @@ import type {
   SqlWorkerResponses,
   SqlWorkerResult,
 } from '../sql-protocol';
-import { dropEarlyReaders, dropEarlyWorkers, takeEarlyReader, takeEarlySqlWorker } from './early-workers';
+import { VAULT_OWNER_LOCK, dropEarlyReaders, dropEarlyWorkers, requestOwnerLock, takeEarlyReader, takeEarlySqlWorker } from './early-workers';
 import { VaultReaderPool, readerCount, type ReaderWorker } from '../vault-reader-pool';
 
-export const VAULT_OWNER_LOCK = 'tavro_vault_owner';
+export { VAULT_OWNER_LOCK };
 
 /** What the factory needs of a worker; a real Worker fits. */
 export interface SqlWorkerPort {
@@ -458,8 +458,6 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
       this.owned = true;
       return Promise.resolve(true);
     }
-    // Held until the page goes away; the browser releases it then.
-    const holdForever = () => new Promise<never>(() => undefined);
     return new Promise<boolean>((resolve) => {
       // The page this one replaced (a reload, or the restart after another tab closed) lets go
       // of the lock a moment after it is gone: asking only for a free lock would find it held,
@@ -478,16 +476,12 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
         // Another tab owns the vault: this one reloads when it may, so its early threads go.
         dropEarlyWorkers();
       }, graceMs);
-      locks
-        .request(VAULT_OWNER_LOCK, () => {
-          if (answered) this.grant();
-          else answer(true);
-          return holdForever();
-        })
-        // A page where locks are refused (an opaque origin) cannot share the pool with a tab anyway.
-        .catch(() => {
-          if (!answered) answer(true);
-        });
+      // The page's first script may have asked already (held until the page goes away). A page
+      // where locks are refused (an opaque origin) cannot share the pool with a tab anyway.
+      void requestOwnerLock(locks).then((held) => {
+        if (!answered) answer(true);
+        else if (held) this.grant();
+      });
     });
   }
 }

@@ -109,7 +109,7 @@ function warm(runner: SqlStatementRunner, warmUp: SqlWarmUp): void {
 export class SqlWorkerService {
   private readonly open = new Map<number, { fileName: string; runner: SqlStatementRunner }>();
   /** A file opened ahead of its first open (see `prepare`), handed to that open. */
-  private opened: { fileName: string; runner: SqlStatementRunner } | null = null;
+  private opened: { fileName: string; runner: SqlStatementRunner; version: number; warmed: boolean } | null = null;
   private nextHandle = 1;
   private readonly readers: ReaderPort[] = [];
   private readonly shares = new RowShareSender(this.readers);
@@ -295,19 +295,25 @@ export class SqlWorkerService {
     if (!file) return null;
     const { fileName } = file;
     assertSafeName(fileName);
-    if (this.isOpen(fileName) || this.opened !== null) return null;
-    const runner = new SqlStatementRunner(storage.sqlite3, storage.openDatabase(fileName));
+    if (this.isOpen(fileName) || (this.opened !== null && this.opened.fileName !== fileName)) return null;
+    // Opened ahead by an earlier prepare (the page's first script asks before the app's code
+    // has loaded): this one only adds its warm-up.
+    const ahead = this.opened;
+    const runner = ahead?.runner ?? new SqlStatementRunner(storage.sqlite3, storage.openDatabase(fileName));
     let version: number;
-    try {
-      version = Number(runner.query('PRAGMA user_version', undefined, 'plain')[0]?.user_version);
-      for (const sql of file.settings) runner.execute(sql, undefined, 'plain');
-    } catch {
-      // Not a file this engine reads: its first open meets that again, and reports it.
-      runner.close();
-      return null;
+    if (ahead !== null) version = ahead.version;
+    else {
+      try {
+        version = Number(runner.query('PRAGMA user_version', undefined, 'plain')[0]?.user_version);
+        for (const sql of file.settings) runner.execute(sql, undefined, 'plain');
+      } catch {
+        // Not a file this engine reads: its first open meets that again, and reports it.
+        runner.close();
+        return null;
+      }
     }
-    this.opened = { fileName, runner };
-    const warmUp = file.warmUp;
+    const warmUp = ahead?.warmed ? undefined : file.warmUp;
+    this.opened = { fileName, runner, version, warmed: ahead?.warmed === true || warmUp !== undefined };
     if (warmUp !== undefined && version === warmUp.version) {
       this.waiting.unshift({ bulk: false, run: async () => warm(runner, warmUp) });
     }

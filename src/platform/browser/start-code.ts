@@ -47,16 +47,24 @@ function afterFirstPaint(then: () => void): void {
 }
 
 /**
- * Asks for the start code once the page has painted what it draws by itself (the start
- * splash): its first paint never waits for those bytes. A page that draws nothing by itself
- * asks at once.
+ * Runs `then` once the page has painted what it draws by itself (the start splash), so that
+ * paint never waits for what `then` fetches; on a page that draws nothing by itself, at once.
  */
-export function preloadStartCodeAfterPaint(
+export function afterOwnPaint(
+  then: () => void,
   doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
   whenPainted: (then: () => void) => void = afterFirstPaint,
 ): void {
   if (!doc) return;
   const drawsItself = (doc.getElementById('root')?.childElementCount ?? 0) > 0;
-  if (!drawsItself) preloadStartCode(doc);
-  else whenPainted(() => setTimeout(() => preloadStartCode(doc), 0));
+  if (!drawsItself) then();
+  else whenPainted(() => setTimeout(then, 0));
+}
+
+/** Asks for the start code once the page has painted what it draws by itself. */
+export function preloadStartCodeAfterPaint(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+  whenPainted: (then: () => void) => void = afterFirstPaint,
+): void {
+  afterOwnPaint(() => preloadStartCode(doc), doc, whenPainted);
 }
