@@ -433,6 +433,8 @@ export interface SqlDriver {
   readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void, onSent?: () => void): Promise<VaultRowsRead[]>;
   /** Opens vault strings this thread holds in the same readers (see `SqlConnection.openVaultRows`). */
   openVaultRows?(rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]): Promise<VaultRowsRead>;
+  /** See `SqlConnection.noteChange`. */
+  noteChange?(coming: boolean): void;
 }
 
 /** A driver over a runner in the same thread; each call still resolves asynchronously. */
@@ -529,11 +531,15 @@ export class QueuedSqlConnection implements SqlConnection {
   /** Touches no file, so it does not wait in the queue. */
   readonly openVaultRows?: (rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]) => Promise<VaultRowsRead>;
 
+  /** Not a statement: it goes ahead of the queue. */
+  readonly noteChange?: (coming: boolean) => void;
+
   constructor(
     private readonly driver: SqlDriver,
     private readonly onClosed?: () => void,
   ) {
     this.openVaultRows = driver.openVaultRows?.bind(driver);
+    this.noteChange = driver.noteChange?.bind(driver);
     const read = driver.readVaultRows?.bind(driver);
     // In the queue like any statement, so it never reads inside a running transaction; the
     // queue goes on once the read has gone to the driver (which runs it whole, in turn), else

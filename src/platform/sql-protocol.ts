@@ -17,7 +17,13 @@ export type SqlWorkerRequest =
   /** A port to one vault row reader; shares of `readRows` go to the readers in turn. */
   | { id: number; op: 'connectReader'; port: MessagePort; first: boolean }
   /** Runs each packed query and hands its rows, in shares, to the connected readers. */
-  | { id: number; op: 'readRows'; handle: number; job: number; keys: number; queries: readonly string[]; paged?: readonly (PagedRowQuery | null)[] };
+  | { id: number; op: 'readRows'; handle: number; job: number; keys: number; queries: readonly string[]; paged?: readonly (PagedRowQuery | null)[] }
+  /**
+   * The page has begun a change (`coming`) or ended the last one under way. Answered as soon as
+   * it arrives, ahead of the queue: meanwhile a paged read waits between its pages for the
+   * change's statements rather than reading on, for a while at most.
+   */
+  | { id: number; op: 'changeNote'; coming: boolean };
 
 /**
  * The SQL worker's name when the page compiles the engine's code for it: the worker's first

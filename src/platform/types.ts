@@ -84,6 +84,12 @@ export interface SqlConnection extends SqlExecutor {
    * beside a name (the id of `others` and `dropped`), opened there as the rows of one query.
    */
   openVaultRows?(rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]): Promise<VaultRowsRead>;
+  /**
+   * Where the engine runs long reads beside this thread: tells it a change has begun (`true`)
+   * or the last one under way has ended, ahead of any statement queued. Meanwhile its reads
+   * wait between their steps for the change's statements (a short while at most).
+   */
+  noteChange?(coming: boolean): void;
 }
 
 /**

@@ -423,3 +423,21 @@ describe('deleteRecord and hasRecords', () => {
     expect(await f.database.hasRecords()).toBe(true);
   });
 });
+
+describe('a change under way', () => {
+  it('tells the SQL engine as each change begins, and once the last one under way has ended', async () => {
+    const db = await f.connection();
+    const notes: boolean[] = [];
+    (db as { noteChange?: (coming: boolean) => void }).noteChange = (coming) => notes.push(coming);
+    const first = f.database.holdForChange();
+    const second = f.database.holdForChange();
+    expect(notes).toEqual([true, true]);
+    first();
+    first();
+    expect(notes).toEqual([true, true]);
+    second();
+    expect(notes).toEqual([true, true, false]);
+    f.database.holdForChange()();
+    expect(notes).toEqual([true, true, false, true, false]);
+  });
+});

@@ -269,13 +269,18 @@ export class TavroDatabase {
    * it) and its slices on this thread pause, so the change's answers find both free.
    */
   holdForChange(): () => void {
+    // The SQL engine hears of each before the change's first statement: its reads then stop at
+    // their next step and wait for that statement (a while at most from the latest change),
+    // instead of reading on while this thread prepares the write.
     this._changesWaiting++;
+    this._database?.noteChange?.(true);
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
       clearTimeout(valve);
       if (--this._changesWaiting > 0) return;
+      this._database?.noteChange?.(false);
       const answered = this._changesAnswered;
       this._changesAnswered = [];
       for (const resume of answered) resume();

@@ -7,7 +7,7 @@ import { BrowserSqlDatabaseFactory, SqlWorkerClient, VAULT_OWNER_LOCK, tabHandov
 import type { SqlWorkerRequest, SqlWorkerRequests, SqlWorkerResponse } from '../sql-protocol';
 import type { ReaderWorker } from '../vault-reader-pool';
 import { requestOwnerLock } from './early-workers';
-import { ROWS_PER_PAGE, SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
+import { NOTED_CHANGE_WAIT_MS, ROWS_PER_PAGE, SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
 import { ROW_SEPARATOR, type RowShare } from '../sql-protocol';
 
 /** Files as images by name, opened into in-memory databases (the pool's stand-in). */
@@ -594,6 +594,18 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const query = (sql: string) => ({ op: 'query', handle: 1, sql, scope: 'plain' }) as const;
 
 describe('the requests of one turn go to the worker as one message', () => {
+  it('but a change note, which goes at once and alone, ahead of the statements already waiting', async () => {
+    const port = recordingPort();
+    const client = new SqlWorkerClient(port);
+    const answer = client.request(query('a'));
+    client.requestAhead({ op: 'changeNote', coming: true });
+    expect(port.sent()).toEqual([['changeNote']]);
+    await nextTurn();
+    expect(port.sent()).toEqual([['changeNote'], ['a']]);
+    port.reply(port.messages.flatMap((m) => m.requests.map((r) => ({ id: r.id, ok: true as const, result: null }))));
+    expect(await answer).toBeNull();
+  });
+
   it.each([
     ['made in one run of code', (ask: (sql: string) => void) => ['a', 'b', 'c'].forEach(ask), [['a', 'b', 'c']]],
     [
@@ -902,11 +914,13 @@ describe('a paged row read in the worker', () => {
   async function pagedWorker() {
     const sqlite3 = await loadSqliteEngine();
     let during: () => void = () => undefined;
+    let pages = 0;
     const storage: SqlFileStorage = {
       sqlite3,
       openDatabase() {
         const db: Database = new sqlite3.oo1.DB(':memory:', 'c');
         db.createFunction({ name: 'during_read', xFunc: () => (during(), (during = () => undefined), 0) });
+        db.createFunction({ name: 'page_read', xFunc: () => (pages++, 0) });
         return db;
       },
       importImage: async () => undefined,
@@ -937,7 +951,7 @@ describe('a paged row read in the worker', () => {
       paged: [
         {
           order: `SELECT group_concat(rowid, ',' ORDER BY k, rowid) AS ids, during_read() AS d FROM t`,
-          page: `SELECT group_concat(json_array(t.id, ${payload}), char(30) ORDER BY j.key) AS packed FROM json_each(?) AS j CROSS JOIN t ON t.rowid = j.value`,
+          page: `SELECT group_concat(json_array(t.id, ${payload}), char(30) ORDER BY j.key) AS packed, (SELECT page_read()) AS p FROM json_each(?) AS j CROSS JOIN t ON t.rowid = j.value`,
         },
       ],
     });
@@ -950,7 +964,10 @@ describe('a paged row read in the worker', () => {
     /** The ids in the read's order, as one statement reads them now. */
     const wholeIds = async (id: number) =>
       (((await send([{ id, op: 'query', handle, sql: 'SELECT id FROM t ORDER BY k, rowid', scope: 'plain' }]))[0] as unknown as { result: { id: string }[] }).result).map((r) => r.id);
-    return { send, handle, read, readIds, wholeIds, answered, setDuring: (work: () => void) => (during = work) };
+    /** A change's write, answered with the pages read by then. */
+    const write = (id: number) => send([{ id, op: 'execute', handle, sql: "INSERT INTO t VALUES ('noted', 0, 'n')", scope: 'plain' }]).then(() => pages);
+    const note = (id: number, coming: boolean) => void send([{ id, op: 'changeNote', coming }]);
+    return { send, handle, read, readIds, wholeIds, answered, write, note, setDuring: (work: () => void) => (during = work) };
   }
 
   it('gives every row once, in the read\'s order, across its pages', async () => {
@@ -996,6 +1013,53 @@ describe('a paged row read in the worker', () => {
     expect(w.answered.slice(-4)).toEqual([20, 21, 22, 10]);
     const ids = w.readIds(10);
     expect(ids).not.toContain('uncommitted');
+    expect(ids).toHaveLength(ROWS);
+    expect(ids).toEqual(await w.wholeIds(11));
+  });
+
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('stops at its next page for a change noted as begun, runs the write that follows first, and reads the rows as it left them', async () => {
+    const w = await pagedWorker();
+    let pagesAtWrite: Promise<number> | null = null;
+    w.setDuring(() => {
+      w.note(19, true);
+      // This thread prepares the write meanwhile, as the page does.
+      pagesAtWrite = later(30).then(() => w.write(20)).finally(() => w.note(21, false));
+    });
+    await w.send([w.read(10)]);
+    // The note is answered as it arrives, ahead of the read.
+    expect(w.answered.indexOf(19)).toBeLessThan(w.answered.indexOf(10));
+    expect(w.answered.indexOf(20)).toBeLessThan(w.answered.indexOf(10));
+    // Only the page under way when the note came was read before the write.
+    expect(await pagesAtWrite).toBe(1);
+    const ids = w.readIds(10);
+    expect(ids).toContain('noted');
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toEqual(await w.wholeIds(11));
+  });
+
+  it('does not begin a read asked for after a change was noted until the change has written', async () => {
+    const w = await pagedWorker();
+    w.note(9, true);
+    const read = w.send([w.read(10)]);
+    const pagesAtWrite = later(30).then(() => w.write(20)).finally(() => w.note(21, false));
+    await read;
+    expect(await pagesAtWrite).toBe(0);
+    expect(w.answered.indexOf(20)).toBeLessThan(w.answered.indexOf(10));
+    const ids = w.readIds(10);
+    expect(ids).toHaveLength(ROWS + 1);
+    expect(ids).toEqual(await w.wholeIds(11));
+  });
+
+  it('waits for a noted change that sends nothing only a while, then reads every row', async () => {
+    const w = await pagedWorker();
+    const began = performance.now();
+    w.setDuring(() => w.note(19, true));
+    await w.send([w.read(10)]);
+    // It did wait (the note was heard), and went on without the change.
+    expect(performance.now() - began).toBeGreaterThanOrEqual(NOTED_CHANGE_WAIT_MS - 5);
+    const ids = w.readIds(10);
     expect(ids).toHaveLength(ROWS);
     expect(ids).toEqual(await w.wholeIds(11));
   });

@@ -107,6 +107,17 @@ export class SqlWorkerClient {
   }
 
   /**
+   * Posts a request at once, alone, ahead of the outbox: for requests the worker answers on
+   * arrival, ahead of its queue. Its answer and any failure are of no use to the caller.
+   */
+  requestAhead(message: SqlWorkerRequestBody): void {
+    if (this.broken) return;
+    const id = this.nextId++;
+    this.pending.set(id, { resolve: () => undefined, reject: () => undefined });
+    this.post([{ ...message, id } as SqlWorkerRequest], []);
+  }
+
+  /**
    * Posts the outbox once a microtask has passed without a new request: a connection hands its
    * queued statements over one microtask after another, and those go together. Inside a
    * transaction (its BEGIN asked for, its end not yet) it waits a few microtasks more: a write
@@ -207,6 +218,10 @@ class WorkerSqlDriver implements SqlDriver {
 
   get broken(): boolean {
     return this.client.isBroken;
+  }
+
+  noteChange(coming: boolean): void {
+    this.client.requestAhead({ op: 'changeNote', coming });
   }
 
   execute(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope) {

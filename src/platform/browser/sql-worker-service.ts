@@ -89,6 +89,11 @@ export const ROWS_PER_PAGE = 1000;
 const PAGED_READ_ATTEMPTS = 3;
 /** The longest a paged read waits, at a page's end, for a transaction begun meanwhile to end. */
 const TRANSACTION_WAIT_MS = 1000;
+/**
+ * The longest a bulk read waits, between its pages, for the statements of a change the page
+ * noted as begun: a change that never sends any holds the reads no longer.
+ */
+export const NOTED_CHANGE_WAIT_MS = 100;
 
 /** The warm-up write on a file opened ahead; a failure leaves no transaction open and is not reported (the write path is then warmed by the first change). */
 function warm(runner: SqlStatementRunner, warmUp: SqlWarmUp): void {
@@ -124,6 +129,12 @@ export class SqlWorkerService {
    * table is answered after one table at most, not after every table asked for before it.
    */
   receive(requests: SqlWorkerRequests, reply: (responses: SqlWorkerResponse[], transfer: Transferable[]) => void): void {
+    if (requests.length > 0 && requests.every((r) => r.op === 'changeNote')) {
+      // Ahead of the queue: a read running now is to hear of it at its next page.
+      for (const request of requests) this.noteChange(request.coming);
+      reply(requests.map((r) => ({ id: r.id, ok: true, result: null })), []);
+      return;
+    }
     const run = async (): Promise<void> => {
       const responses: SqlWorkerResponse[] = [];
       // Each response's own transfer list: an exported file is handed over, not copied.
@@ -152,7 +163,43 @@ export class SqlWorkerService {
       }
     };
     this.waiting.push({ bulk: requests.length > 0 && requests.every((r) => r.op === 'readRows'), run });
+    this.wakeUp();
     void this.pump();
+  }
+
+  /** When the page noted a change as begun; null once it noted the last one ended. */
+  private changeNotedAt: number | null = null;
+  /** Ends the wait of a bulk read for a noted change (see `arrival`). */
+  private wake: (() => void) | null = null;
+
+  private noteChange(coming: boolean): void {
+    this.changeNotedAt = coming ? performance.now() : null;
+    this.wakeUp();
+  }
+
+  /** True while a change the page noted may still send its statements. */
+  private changeExpected(): boolean {
+    return this.changeNotedAt !== null && performance.now() - this.changeNotedAt < NOTED_CHANGE_WAIT_MS;
+  }
+
+  /** Resolves once a message arrives, the noted change ends, or its wait runs out. */
+  private arrival(): Promise<void> {
+    const left = this.changeNotedAt === null ? 0 : NOTED_CHANGE_WAIT_MS - (performance.now() - this.changeNotedAt);
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        if (this.wake === done) this.wake = null;
+        resolve();
+      };
+      const timer = setTimeout(done, Math.max(0, left));
+      this.wake = done;
+    });
+  }
+
+  private wakeUp(): void {
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
   }
 
   private readonly waiting: { readonly bulk: boolean; readonly run: () => Promise<void> }[] = [];
@@ -164,8 +211,12 @@ export class SqlWorkerService {
     try {
       await Promise.resolve();
       while (this.waiting.length > 0) {
-        // Before a bulk read, the messages already sent get in line.
-        if (this.waiting.every((w) => w.bulk)) await nextTask();
+        // Before a bulk read, the messages already sent get in line, and a change the page
+        // has begun sends its statements.
+        if (this.waiting.every((w) => w.bulk)) {
+          await nextTask();
+          while (this.changeExpected() && this.waiting.every((w) => w.bulk)) await this.arrival();
+        }
         const urgent = this.waiting.findIndex((w) => !w.bulk);
         const [next] = this.waiting.splice(urgent < 0 ? 0 : urgent, 1);
         await next.run().catch(() => undefined);
@@ -207,6 +258,9 @@ export class SqlWorkerService {
         if (request.first) this.readers.length = 0;
         this.readers.push(request.port as unknown as ReaderPort);
         return null;
+      case 'changeNote':
+        this.noteChange(request.coming);
+        return null;
       case 'readRows':
         if (request.paged?.some((p) => p !== null)) return this.readRowsInPages(request.handle, request.job, request.keys, request.queries, request.paged);
         return this.readRows(request.handle, request.job, request.keys, request.queries);
@@ -231,6 +285,8 @@ export class SqlWorkerService {
     if (this.readers.length === 0) throw new Error('No row readers are connected.');
     const shares: number[] = [];
     for (let q = 0; q < queries.length; q++) {
+      // A query's first statement runs whole: a change begun meanwhile goes first.
+      if (this.changeExpected()) await this.giveWay(handle);
       const pages = paged[q] ?? null;
       const text = pages === null ? packedText(this.runner(handle).query(queries[q], undefined, 'plain')) : await this.pagedText(handle, pages);
       // A large table's shares go one at a time, a change that came meanwhile between them.
@@ -269,7 +325,8 @@ export class SqlWorkerService {
 
   /**
    * A pause of a bulk read: the messages already sent arrive, and those that are not bulk
-   * reads run; a transaction one of them began ends (or a while passes) before the read goes on.
+   * reads run; a transaction one of them began ends (or a while passes), and a change the page
+   * noted as begun sends its statements and ends (or its wait runs out), before the read goes on.
    */
   private async giveWay(handle: number): Promise<void> {
     const started = performance.now();
@@ -279,7 +336,9 @@ export class SqlWorkerService {
         const [next] = this.waiting.splice(i, 1);
         await next.run().catch(() => undefined);
       }
-      if (!this.runner(handle).inTransaction || performance.now() - started > TRANSACTION_WAIT_MS) return;
+      if (this.runner(handle).inTransaction && performance.now() - started <= TRANSACTION_WAIT_MS) continue;
+      if (!this.changeExpected()) return;
+      await this.arrival();
     }
   }
 
