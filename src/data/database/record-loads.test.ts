@@ -552,6 +552,33 @@ describe('the home tables read before the store asks', () => {
     });
   });
 
+  it('lets go of each opened text once it is parsed, early read or not', async () => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], memories: [{ id: 'n1' }] });
+    await withReaders();
+    const db = await f.connection();
+    type Read = (q: readonly { sql: string }[], k: readonly Uint8Array[], r?: () => void, s?: () => void) => Promise<{ chunks: readonly string[] }[]>;
+    const read = (db as { readVaultRows?: Read }).readVaultRows!;
+    const handed: (readonly string[])[] = [];
+    (db as { readVaultRows?: Read }).readVaultRows = async (q, k, r, s) => {
+      const opened = await read(q, k, r, s);
+      for (const o of opened) handed.push(o.chunks);
+      return opened;
+    };
+    await f.database.readTablesEarly();
+    const home = await f.database.loadHomeCriticalRecords();
+    const deferred = await f.database.loadDeferredVaultRecords();
+    expect([ids(home, 'reminders'), ids(deferred, 'memories')]).toEqual([['r1'], ['n1']]);
+    const texts = handed.flat();
+    expect(texts.some((t) => t.includes('r1'))).toBe(false);
+    expect(texts.every((t) => t === '')).toBe(true);
+    // A read asked afresh (a row written since the early one) is let go the same way.
+    handed.length = 0;
+    await (await f.connection()).execute("INSERT INTO app_config (key, encrypted_value) VALUES ('other', 'x')");
+    expect(ids(await f.database.loadHomeCriticalRecords(), 'reminders')).toEqual(['r1']);
+    expect(handed.length).toBeGreaterThan(0);
+    expect(handed.flat().every((t) => t === '')).toBe(true);
+  });
+
   it('keeps the next tables at the engine, never more than three ahead of the rows read', async () => {
     await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], fitnessActivities: [{ id: 'w1' }] });
     await withReaders();

@@ -214,15 +214,22 @@ interface EarlyTables {
   readonly current: Promise<boolean>;
 }
 
-/** One read's opened rows as record maps, parsed here a slice at a time. */
+/**
+ * One read's opened rows as record maps, parsed here a slice at a time. The read is this
+ * load's alone, and each of its texts is let go once parsed: otherwise a table's whole text
+ * stays held (by the early read's answer) beside its maps until the stage ends, and every
+ * collection on the way copies both.
+ */
 async function openedRecords(vault: RowCipher, table: string, opened: VaultRowsRead, slicer: TimeSlicer): Promise<PayloadsLoaded> {
-  const { chunks, others, dropped } = opened;
+  const { others, dropped } = opened;
+  const chunks = opened.chunks as string[];
   const maps: RecordMap[] = [];
   const unsealed: string[] = [];
   let other = 0;
-  for (const chunk of chunks) {
+  for (let c = 0; c < chunks.length; c++) {
     if (slicer.due) await slicer.pause();
-    const items = JSON.parse(chunk) as (RecordMap | null)[];
+    const items = JSON.parse(chunks[c]) as (RecordMap | null)[];
+    chunks[c] = '';
     for (const item of items) {
       if (item !== null) {
         maps.push(item);
