@@ -472,26 +472,62 @@ describe('the home tables read before the store asks', () => {
   });
 
   describe('tells a listener each table as it is read', () => {
-    const told: { key: string; maps: readonly unknown[] }[] = [];
-    const listen = (key: string, maps: readonly unknown[]) => {
-      told.push({ key, maps });
+    // Each share told, answered with a stand-in for each of its maps.
+    const told: { key: string; maps: readonly unknown[]; answer: readonly unknown[]; first: boolean; last: boolean }[] = [];
+    const listen = (key: string, maps: readonly unknown[], _slicer: unknown, share: { first: boolean; last: boolean }) => {
+      const answer = maps.map((map) => ({ builtFrom: map }));
+      told.push({ key, maps, answer, ...share });
+      return answer;
     };
+    /** The stand-ins a table's shares were answered with, in order. */
+    const answers = (key: string, shares = told) => shares.filter((t) => t.key === key).flatMap((t) => t.answer);
     beforeEach(() => {
       told.length = 0;
     });
 
-    it('in order, with the very maps the load returns', async () => {
+    it('in order, a share at a time, and what it answers stands in the load for the maps', async () => {
       await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], medications: [{ id: 'm1' }] });
       await withReaders();
       await f.database.readTablesEarly();
       const loaded = await f.database.loadHomeCriticalRecords(listen);
+      // One share each here; an empty table is told once, with no maps.
       expect(told.map((t) => t.key)).toEqual(HOME_KEYS);
-      for (const { key, maps } of told) expect(maps).toBe(loaded[key]);
+      expect(told.every((t) => t.first && t.last)).toBe(true);
+      expect(told.find((t) => t.key === 'reminders')?.maps).toEqual([expect.objectContaining({ id: 'r1' })]);
+      for (const key of HOME_KEYS) {
+        expect(loaded[key]).toHaveLength(answers(key).length);
+        answers(key).forEach((standIn, i) => expect((loaded[key] as unknown[])[i]).toBe(standIn));
+      }
       const deferred = await f.database.loadDeferredVaultRecords(listen);
       const later = told.slice(HOME_KEYS.length);
       // The journey exceptions are rebuilt from plain columns, not read as records.
       expect(later.map((t) => t.key).sort()).toEqual(DEFERRED_KEYS.filter((k) => k !== 'dailyJourneyExceptions').sort());
-      for (const { key, maps } of later) expect(maps).toBe(deferred[key]);
+      for (const { key } of later) answers(key, later).forEach((standIn, i) => expect((deferred[key] as unknown[])[i]).toBe(standIn));
+    });
+
+    it('a large table in several shares, first to last, whose answers stand in their order', async () => {
+      const reminders = Array.from({ length: 60 }, (_, i) => ({ id: `r${i}`, dueDate: `2025-01-${String(10 + (i % 18))}`, title: 'x'.repeat(1500) }));
+      await f.database.migrateFromLegacyJson({ reminders });
+      await withReaders();
+      await f.database.readTablesEarly();
+      const loaded = await f.database.loadHomeCriticalRecords(listen);
+      const shares = told.filter((t) => t.key === 'reminders');
+      expect(shares.length).toBeGreaterThan(1);
+      expect(shares.map((t) => [t.first, t.last])).toEqual(shares.map((_, i) => [i === 0, i === shares.length - 1]));
+      const stored = (await f.database.loadHomeCriticalRecords()).reminders as { id: string }[];
+      expect(shares.flatMap((t) => t.maps.map((m) => (m as { id: string }).id))).toEqual(stored.map((r) => r.id));
+      expect(loaded.reminders).toHaveLength(60);
+      answers('reminders').forEach((standIn, i) => expect((loaded.reminders as unknown[])[i]).toBe(standIn));
+    });
+
+    it('keeps the maps of a share whose listener answers nothing or fails', async () => {
+      await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], medications: [{ id: 'm1' }] });
+      await withReaders();
+      await f.database.readTablesEarly();
+      const loaded = await f.database.loadHomeCriticalRecords((key) => {
+        if (key === 'medications') throw new Error('head start failed');
+      });
+      expect([ids(loaded, 'reminders'), ids(loaded, 'medications')]).toEqual([['r1'], ['m1']]);
     });
 
     it('before the tables after it have been read', async () => {
@@ -527,8 +563,9 @@ describe('the home tables read before the store asks', () => {
       const loaded = await f.database.loadHomeCriticalRecords(listen);
       const reminders = told.filter((t) => t.key === 'reminders');
       expect(reminders).toHaveLength(2);
-      expect(reminders[1].maps).toBe(loaded.reminders);
-      expect(reminders[0].maps).not.toBe(loaded.reminders);
+      expect(loaded.reminders).toEqual(reminders[1].answer);
+      expect((loaded.reminders as unknown[])[0]).toBe(reminders[1].answer[0]);
+      expect((loaded.reminders as unknown[])[0]).not.toBe(reminders[0].answer[0]);
     });
 
     it('and a table that fails to read early is read again with the others', async () => {
@@ -547,9 +584,38 @@ describe('the home tables read before the store asks', () => {
       await f.database.readTablesEarly();
       const loaded = await f.database.loadHomeCriticalRecords(listen);
       expect(readers.reads()).toBe(2);
-      expect([ids(loaded, 'reminders'), ids(loaded, 'medications')]).toEqual([['r1'], ['m1']]);
-      expect(told.filter((t) => t.key === 'reminders').at(-1)?.maps).toBe(loaded.reminders);
+      const last = told.filter((t) => t.key === 'reminders').at(-1);
+      expect(last?.maps).toEqual([expect.objectContaining({ id: 'r1' })]);
+      expect((loaded.reminders as unknown[])[0]).toBe(last?.answer[0]);
+      expect(loaded.medications).toEqual([{ builtFrom: expect.objectContaining({ id: 'm1' }) }]);
     });
+  });
+
+  it('lets go of each opened text once it is parsed, early read or not', async () => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], memories: [{ id: 'n1' }] });
+    await withReaders();
+    const db = await f.connection();
+    type Read = (q: readonly { sql: string }[], k: readonly Uint8Array[], r?: () => void, s?: () => void) => Promise<{ chunks: readonly string[] }[]>;
+    const read = (db as { readVaultRows?: Read }).readVaultRows!;
+    const handed: (readonly string[])[] = [];
+    (db as { readVaultRows?: Read }).readVaultRows = async (q, k, r, s) => {
+      const opened = await read(q, k, r, s);
+      for (const o of opened) handed.push(o.chunks);
+      return opened;
+    };
+    await f.database.readTablesEarly();
+    const home = await f.database.loadHomeCriticalRecords();
+    const deferred = await f.database.loadDeferredVaultRecords();
+    expect([ids(home, 'reminders'), ids(deferred, 'memories')]).toEqual([['r1'], ['n1']]);
+    const texts = handed.flat();
+    expect(texts.some((t) => t.includes('r1'))).toBe(false);
+    expect(texts.every((t) => t === '')).toBe(true);
+    // A read asked afresh (a row written since the early one) is let go the same way.
+    handed.length = 0;
+    await (await f.connection()).execute("INSERT INTO app_config (key, encrypted_value) VALUES ('other', 'x')");
+    expect(ids(await f.database.loadHomeCriticalRecords(), 'reminders')).toEqual(['r1']);
+    expect(handed.length).toBeGreaterThan(0);
+    expect(handed.flat().every((t) => t === '')).toBe(true);
   });
 
   it('keeps the next tables at the engine, never more than three ahead of the rows read', async () => {

@@ -163,9 +163,9 @@ export interface PayloadRead {
   readonly where?: string;
 }
 
-/** Per read: the records in order, and the ids of rows stored in the clear. */
+/** Per read: the records in order (or what the listener put in their place), and the ids of rows stored in the clear. */
 interface PayloadsLoaded {
-  readonly maps: RecordMap[];
+  readonly maps: unknown[];
   readonly unsealed: string[];
 }
 
@@ -200,12 +200,25 @@ function rowQuery(read: PayloadRead, paged: boolean): VaultRowQuery {
   return paged ? { sql: packedSql(read), paged: pagedSql(read) } : { sql: packedSql(read) };
 }
 
+/** Which share of its table a listener is told: a table is told once at least, with no maps when it is empty. */
+export interface TableShare {
+  readonly first: boolean;
+  readonly last: boolean;
+}
+
 /**
- * Told each collection's record maps as soon as they are read, while later tables are still
- * being read: a head start on building them. The maps are the ones the load returns; the
- * listener must not change them.
+ * Told each collection's record maps a share at a time as they are parsed, while the rest is
+ * still being read: a head start on building them. What it answers for a share stands in the
+ * load's list in place of those maps, so a map it has built a record from is let go at once
+ * rather than held beside the record until the stage ends; answering nothing (or failing)
+ * keeps the maps.
  */
-export type RecordsRead = (key: string, maps: readonly RecordMap[], slicer: TimeSlicer) => Promise<void> | void;
+export type RecordsRead = (
+  key: string,
+  maps: RecordMap[],
+  slicer: TimeSlicer,
+  share: TableShare,
+) => Promise<readonly unknown[] | void> | readonly unknown[] | void;
 
 /** An early read as the load takes it: each table's rows as they open, and whether they are still current. */
 interface EarlyTables {
@@ -214,15 +227,42 @@ interface EarlyTables {
   readonly current: Promise<boolean>;
 }
 
-/** One read's opened rows as record maps, parsed here a slice at a time. */
-async function openedRecords(vault: RowCipher, table: string, opened: VaultRowsRead, slicer: TimeSlicer): Promise<PayloadsLoaded> {
-  const { chunks, others, dropped } = opened;
-  const maps: RecordMap[] = [];
+/** What the listener puts in place of a share's maps: the maps themselves without one. */
+async function toldShare(onRecords: RecordsRead | undefined, key: string, maps: RecordMap[], slicer: TimeSlicer, share: TableShare): Promise<readonly unknown[]> {
+  if (onRecords === undefined) return maps;
+  try {
+    return (await onRecords(key, maps, slicer, share)) ?? maps;
+  } catch {
+    // only a head start: the load's own pass reads the maps as before
+    return maps;
+  }
+}
+
+/**
+ * One read's opened rows as record maps, parsed here a slice at a time, each share told to
+ * the listener as soon as it is parsed. The read is this load's alone, and each of its texts
+ * is let go once parsed: otherwise a table's whole text stays held (by the early read's
+ * answer) beside its maps and records until the stage ends, and every collection on the way
+ * copies all three.
+ */
+async function openedRecords(
+  vault: RowCipher,
+  read: PayloadRead,
+  opened: VaultRowsRead,
+  slicer: TimeSlicer,
+  onRecords: RecordsRead | undefined,
+): Promise<PayloadsLoaded> {
+  const { others, dropped } = opened;
+  const chunks = opened.chunks as string[];
+  const out: unknown[] = [];
   const unsealed: string[] = [];
   let other = 0;
-  for (const chunk of chunks) {
+  const shares = Math.max(1, chunks.length);
+  for (let c = 0; c < shares; c++) {
     if (slicer.due) await slicer.pause();
-    const items = JSON.parse(chunk) as (RecordMap | null)[];
+    const items = c < chunks.length ? (JSON.parse(chunks[c]) as (RecordMap | null)[]) : [];
+    if (c < chunks.length) chunks[c] = '';
+    const maps: RecordMap[] = [];
     for (const item of items) {
       if (item !== null) {
         maps.push(item);
@@ -230,20 +270,22 @@ async function openedRecords(vault: RowCipher, table: string, opened: VaultRowsR
       }
       // Written before encryption, or in the older form: the vault service judges it here.
       const row = others[other++];
-      const read = row.payload === null ? null : readPayload(vault, row.payload);
-      if (read?.status === 'ok') {
-        maps.push(read.value);
+      const payload = row.payload === null ? null : readPayload(vault, row.payload);
+      if (payload?.status === 'ok') {
+        maps.push(payload.value);
         if (!row.payload!.startsWith(VAULT_STRING_PREFIX)) unsealed.push(row.id);
       } else {
-        debugLog(`Skipped unreadable row of ${table}: id ${row.id}`);
+        debugLog(`Skipped unreadable row of ${read.table}: id ${row.id}`);
       }
     }
+    const kept = await toldShare(onRecords, read.key, maps, slicer, { first: c === 0, last: c === shares - 1 });
+    for (const value of kept) out.push(value);
   }
-  for (const id of dropped) debugLog(`Skipped unreadable row of ${table}: id ${id}`);
-  return { maps, unsealed };
+  for (const id of dropped) debugLog(`Skipped unreadable row of ${read.table}: id ${id}`);
+  return { maps: out, unsealed };
 }
 
-/** Each read's records, in order, as its opened rows arrive; the listener hears of each read once it is parsed. */
+/** Each read's records, in order, as its opened rows arrive; the listener hears of each share of a read once it is parsed. */
 async function recordsOf(
   vault: RowCipher,
   reads: readonly PayloadRead[],
@@ -252,15 +294,7 @@ async function recordsOf(
   onRecords: RecordsRead | undefined,
 ): Promise<PayloadsLoaded[]> {
   const out: PayloadsLoaded[] = [];
-  for (let q = 0; q < reads.length; q++) {
-    const loaded = await openedRecords(vault, reads[q].table, await opened(q), slicer);
-    out.push(loaded);
-    try {
-      await onRecords?.(reads[q].key, loaded.maps, slicer);
-    } catch {
-      // only a head start: the load's own pass reads the maps as before
-    }
-  }
+  for (let q = 0; q < reads.length; q++) out.push(await openedRecords(vault, reads[q], await opened(q), slicer, onRecords));
   return out;
 }
 

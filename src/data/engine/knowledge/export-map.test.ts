@@ -196,28 +196,43 @@ describe('records built ahead of the read', () => {
 
   afterEach(() => setDebugLogSink(null));
 
-  it('are taken for their very maps, and the read equals one that built everything itself', () => {
+  it('stand in the list for their maps, and the read equals one that built everything itself', () => {
     const reminders = [reminder('r1').toMap(), reminder('r2', 'b', '2026-04-01').toMap()];
     const tasks = [task('k2', 'k2', 'k2', '2026-05-01').toMap(), task('k1', 'k1', 'k1', '2026-04-01').toMap()];
-    const map = { reminders, proactiveLifeTasks: tasks };
     const prebuilt = new PrebuiltRecords();
-    runSteps(prebuilt.buildSteps('reminders', [reminders[0]]));
-    runSteps(prebuilt.buildSteps('proactiveLifeTasks', tasks));
-    const early = prebuilt.take(reminders[0]);
-    runSteps(prebuilt.buildSteps('reminders', [reminders[0]]));
-    const read = runSteps(readEngineDataSteps(map, prebuilt));
-    const plain = runSteps(readEngineDataSteps(map));
-    expect(read.lists.get('reminders')?.[0]).not.toBe(early);
-    // The one built ahead is the one read: a later change to its map does not reach it.
-    runSteps(prebuilt.buildSteps('reminders', [reminders[1]]));
-    reminders[1].title = 'changed';
-    const again = runSteps(readEngineDataSteps({ reminders: [reminders[1]] }, prebuilt));
-    expect((again.lists.get('reminders')?.[0] as { title: string }).title).toBe('b');
-    reminders[1].title = 'b';
+    const builtReminders = runSteps(prebuilt.buildSteps('reminders', reminders));
+    const builtTasks = runSteps(prebuilt.buildSteps('proactiveLifeTasks', tasks));
+    expect(builtReminders.map((r) => (r as { toMap(): unknown }).toMap())).toEqual(reminders);
+    const read = runSteps(readEngineDataSteps({ reminders: builtReminders, proactiveLifeTasks: builtTasks }, prebuilt));
+    const plain = runSteps(readEngineDataSteps({ reminders, proactiveLifeTasks: tasks }));
+    // The very records built ahead are the ones read.
+    expect(read.lists.get('reminders')?.[0]).toBe(builtReminders[0]);
     expect(read.lists.get('reminders')?.map((r) => (r as { toMap(): unknown }).toMap())).toEqual(plain.lists.get('reminders')?.map((r) => (r as { toMap(): unknown }).toMap()));
-    // Taken once: a second read builds its own.
-    expect(prebuilt.take(reminders[0])).toBeUndefined();
     expect(read.lists.get('proactiveLifeTasks')?.map((t) => (t as { id: string }).id)).toEqual(['k1', 'k2']);
+    // A record not built here is no map either: the read leaves it out.
+    const stranger = runSteps(new PrebuiltRecords().buildSteps('reminders', [reminder('r3').toMap()]));
+    expect(runSteps(readEngineDataSteps({ reminders: stranger }, prebuilt)).lists.get('reminders')).toEqual([]);
+    // A read without them builds its own from maps.
+    expect(prebuilt.take(reminders[0])).toBeUndefined();
+  });
+
+  it('of a table told in shares, hand the work that follows all its records once, after the last', () => {
+    const told: [string, string[]][] = [];
+    const prebuilt = new PrebuiltRecords(function* (key, records) {
+      told.push([key, records.map((r) => (r as { id: string }).id)]);
+      yield;
+    });
+    runSteps(prebuilt.buildSteps('reminders', [reminder('r1').toMap()], { first: true, last: false }));
+    runSteps(prebuilt.buildSteps('reminders', [reminder('r2').toMap()], { first: false, last: false }));
+    expect(told).toEqual([]);
+    runSteps(prebuilt.buildSteps('reminders', [reminder('r3').toMap()], { first: false, last: true }));
+    // A table read again starts afresh with its first share.
+    runSteps(prebuilt.buildSteps('reminders', [reminder('r4').toMap()], { first: true, last: false }));
+    runSteps(prebuilt.buildSteps('reminders', [], { first: false, last: true }));
+    expect(told).toEqual([
+      ['reminders', ['r1', 'r2', 'r3']],
+      ['reminders', ['r4']],
+    ]);
   });
 
   it('hand each collection\'s built records to the work that follows them, whose failure costs the load nothing', () => {
@@ -228,10 +243,12 @@ describe('records built ahead of the read', () => {
       yield;
       throw new Error('head start failed');
     });
-    runSteps(prebuilt.buildSteps('reminders', maps));
-    runSteps(prebuilt.buildSteps('noSuchList', maps));
+    const built = runSteps(prebuilt.buildSteps('reminders', maps));
+    expect(runSteps(prebuilt.buildSteps('noSuchList', maps))).toBe(maps);
     expect(told).toEqual([['reminders', ['r1', 'r2']]]);
-    const read = runSteps(readEngineDataSteps({ reminders: maps }, prebuilt));
+    // The map that does not build keeps its place.
+    expect(built[1]).toBe(maps[1]);
+    const read = runSteps(readEngineDataSteps({ reminders: built }, prebuilt));
     expect(read.lists.get('reminders')?.map((r) => (r as { id: string }).id)).toEqual(['r1', 'r2']);
   });
 
@@ -239,13 +256,15 @@ describe('records built ahead of the read', () => {
     const good = reminder('r1').toMap();
     const bad = { id: 'x1', dueDate: 42 };
     const prebuilt = new PrebuiltRecords();
-    runSteps(prebuilt.buildSteps('reminders', [good, bad, 'not a map']));
+    const built = runSteps(prebuilt.buildSteps('reminders', [good, bad, 'not a map']));
     runSteps(prebuilt.buildSteps('noSuchList', [good]));
     expect(logs).toEqual([]);
+    expect(built.slice(1)).toEqual([bad, 'not a map']);
     const copy = { ...good };
     expect(prebuilt.take(copy)).toBeUndefined();
-    const read = runSteps(readEngineDataSteps({ reminders: [copy, bad] }, prebuilt));
-    expect(read.lists.get('reminders')?.map((r) => (r as { id: string }).id)).toEqual(['r1']);
+    const read = runSteps(readEngineDataSteps({ reminders: [copy, built[0], bad] }, prebuilt));
+    expect(read.lists.get('reminders')?.map((r) => (r as { id: string }).id)).toEqual(['r1', 'r1']);
+    expect(read.lists.get('reminders')?.[1]).toBe(built[0]);
     expect(logs.filter((l) => l.includes('x1'))).toHaveLength(1);
   });
 });

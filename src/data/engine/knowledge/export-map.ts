@@ -39,6 +39,7 @@ import {
   defaultJourneyDefinitions,
 } from '../../models';
 import type { KnowledgeListKey, KnowledgeState } from './knowledge-state';
+import type { TableShare } from '../../database/record-loads';
 
 type StoredMap = Readonly<Record<string, unknown>>;
 type Reader = (map: StoredMap) => unknown;
@@ -157,50 +158,68 @@ export type BuiltRecordsWork = (key: string, records: readonly unknown[]) => Ste
 
 /**
  * Records built from their stored maps ahead of the pass that reads the whole map, while the
- * load is still waiting for later tables; that pass takes each one instead of building it
- * again. A map that fails to build is left for that pass, which says why.
+ * load is still reading: each share of a table comes back with its records in place of the
+ * maps they were built from, so the maps go at once; that pass takes each record as it is. A
+ * map that fails to build is left in its place for that pass, which says why.
  */
 export class PrebuiltRecords {
-  // A plain map, not a weak one: it goes with its stage, and a weak table of a whole store's
-  // maps costs every collection of the heap meanwhile.
-  private readonly built = new Map<object, unknown>();
+  // A plain set, not a weak one: it goes with its stage, and a weak table of a whole store's
+  // records costs every collection of the heap meanwhile.
+  private readonly built = new Set<object>();
+  /** Per collection, the records of its shares so far, for the work that follows the last. */
+  private readonly shares = new Map<string, unknown[]>();
 
   constructor(private readonly afterBuilt: BuiltRecordsWork | null = null) {}
 
-  /** Builds the maps of one collection, a record per step. */
-  *buildSteps(key: string, maps: readonly unknown[]): Steps<void> {
+  /**
+   * Builds one share of a collection's maps, a record per step, and answers the share with
+   * each map that built replaced by its record. After the last share (a whole table is one
+   * share by default) the work that follows runs on all of the collection's records.
+   */
+  *buildSteps(key: string, maps: readonly unknown[], share: TableShare = WHOLE): Steps<readonly unknown[]> {
     const read = READERS_BY_KEY.get(key);
-    if (read === undefined) return;
-    const records: unknown[] = [];
-    for (const map of maps) {
+    if (read === undefined) return maps;
+    const out: unknown[] = new Array<unknown>(maps.length);
+    const records = share.first ? [] : (this.shares.get(key) ?? []);
+    this.shares.delete(key);
+    for (let i = 0; i < maps.length; i++) {
       yield;
+      const map = maps[i];
+      out[i] = map;
       if (!isTextKeyedMap(map)) continue;
       try {
-        const record = read(map);
-        this.built.set(map, record);
+        const record = read(map) as object;
+        this.built.add(record);
         records.push(record);
+        out[i] = record;
       } catch {
         // read again, and reported, by the pass that takes it
       }
     }
-    if (this.afterBuilt === null) return;
+    if (this.afterBuilt === null) return out;
+    if (!share.last) {
+      this.shares.set(key, records);
+      return out;
+    }
     try {
       yield* this.afterBuilt(key, records);
     } catch {
       // only a head start: the work is done again where it is needed
     }
+    return out;
   }
 
-  /** The same in slices, as a load's listener: told each table's maps as they are read. */
-  readonly build = (key: string, maps: readonly unknown[], slicer: TimeSlicer): Promise<void> => runStepsInSlices(this.buildSteps(key, maps), slicer);
+  /** The same in slices, as a load's listener: told each share of a table as it is parsed. */
+  readonly build = (key: string, maps: readonly unknown[], slicer: TimeSlicer, share: TableShare = WHOLE): Promise<readonly unknown[]> =>
+    runStepsInSlices(this.buildSteps(key, maps, share), slicer);
 
-  /** The record built from this very map, once; undefined when none was. */
-  take(map: object): unknown {
-    const record = this.built.get(map);
-    if (record !== undefined) this.built.delete(map);
-    return record;
+  /** The item itself when it is a record built here; undefined otherwise. */
+  take(item: unknown): unknown {
+    return typeof item === 'object' && item !== null && this.built.has(item) ? item : undefined;
   }
 }
+
+const WHOLE: TableShare = { first: true, last: true };
 
 /** The readable items of a list value, or null when the value is not a list. */
 function* readListSteps<T>(key: string, value: unknown, read: (m: StoredMap) => T, prebuilt?: PrebuiltRecords): Steps<T[] | null> {
@@ -208,12 +227,12 @@ function* readListSteps<T>(key: string, value: unknown, read: (m: StoredMap) => 
   const out: T[] = [];
   for (const item of value) {
     yield;
-    if (!isTextKeyedMap(item)) continue;
     const ready = prebuilt?.take(item);
     if (ready !== undefined) {
       out.push(ready as T);
       continue;
     }
+    if (!isTextKeyedMap(item)) continue;
     try {
       out.push(read(item));
     } catch (error) {

@@ -151,7 +151,9 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     const prebuilt = new PrebuiltRecords();
     const settingsRead = loadStoreSettings(state);
     const profileRowRead = db.hasRecords();
-    const homeRead = db.loadHomeCriticalRecords(prebuilt.build);
+    // Let go once read: the stage goes on (the derived records reconciled) long after its
+    // maps are records, and a held answer would keep every map through those collections.
+    let homeRead: Promise<Readonly<Record<string, unknown>>> | null = db.loadHomeCriticalRecords(prebuilt.build);
     homeRead.catch(() => undefined);
     if (ledgerBesideCriticalStage.enabled && !DeletionLedgerService.instance.isInitialized) {
       DeletionLedgerService.instance.catchUpAfter(engine.deferredSignal.future.then(backgroundPause(engine)));
@@ -169,8 +171,10 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
       // the marker), asked for now: small reads the SQL worker answers between the tables.
       warmFinanceReceipts(engine);
       void noteFirstWriteReads(engine);
-      const map = await homeRead;
+      let map = await homeRead;
+      homeRead = null;
       applyLoaded(engine, await readLoaded(engine, map, slicer, prebuilt));
+      map = loadedShape(map);
       noteLoaded(engine, map);
       if (state.userProfile.legalName === '') {
         // The snapshot follows the stored profile; it can only help when it has a legal name.
@@ -182,6 +186,7 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     } else {
       // No profile row: the home rows read meanwhile are dropped once their read has ended.
       await homeRead.catch(() => undefined);
+      homeRead = null;
       db.dropEarlyReads();
       if (!(await readLegacyStore(engine))) {
         const legacy = await readLegacyProfile();
